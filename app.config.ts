@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings come from the environment; nothing here is a secret of its own.
+// NUVENDI_SIGNING_KEY   request-signing key (empty: signing off)
+// NUVENDI_DISCOVERY_URL built-in endpoint-discovery URL (may be a path on web: resolved against the page)
+// NUVENDI_SITE_URL      built-in site base URL
+// APP_IDENTITY          registry name of the root component
+// APP_DISPLAY_NAME      display name
+// APP_VERSION           the app's own version text
+const env = process.env;
+
+const name = env.APP_IDENTITY || 'Nuvendi';
+const displayName = env.APP_DISPLAY_NAME || 'نوندی';
+const version = env.APP_VERSION || '1.0.0';
+
+const config: ExpoConfig = {
+  name: displayName,
+  slug: 'nuvendi',
+  version,
+  orientation: 'portrait',
+  scheme: 'nuvendi',
+  userInterfaceStyle: 'dark',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'app.nuvendi',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-localization'],
+  extra: {
+    supportsRTL: true,
+    forcesRTL: true,
+    signingKey: env.NUVENDI_SIGNING_KEY ?? '',
+    discoveryUrl: env.NUVENDI_DISCOVERY_URL ?? '/api-service',
+    siteUrl: env.NUVENDI_SITE_URL ?? '',
+    appIdentity: { name, displayName },
+    appVersion: version,
+    telegramChannel: env.NUVENDI_TELEGRAM_URL ?? 'https://t.me/nuvendi',
+    publicSite: env.NUVENDI_PUBLIC_SITE ?? '',
+  },
+};
+
+export default config;

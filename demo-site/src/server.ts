@@ -1,0 +1,148 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createFaults, takeFault, type FaultRule } from './faults';
+import { API_PREFIX, REST_PREFIX, type SiteContext } from './context';
+import { signatureHook } from './signature';
+import * as core from './routes/core';
+import * as assistant from './routes/assistant';
+import * as push from './routes/push';
+import * as files from './routes/files';
+
+export interface SiteOptions {
+  port?: number;
+  host?: string;
+  /** Request-signing key shared with the app build; empty turns the check off. */
+  signingKey?: string;
+  /** Folder of the exported web build to serve at the root; absent: no web app. */
+  webRoot?: string;
+  /** Exposes the /__test/ switches (faults, clock). On for the demo and the tests. */
+  testControls?: boolean;
+  logger?: boolean;
+}
+
+export interface RunningSite {
+  app: FastifyInstance;
+  ctx: SiteContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+const ROUTE_MODULES = [core, assistant, push, files];
+
+/** The route key a fault rule names: the last path segment, without the query. */
+export function routeKeyOf(url: string): string {
+  const p = url.split('?')[0].replace(/\/+$/, '');
+  return p.slice(p.lastIndexOf('/') + 1);
+}
+
+export async function buildSite(options: SiteOptions = {}): Promise<{ app: FastifyInstance; ctx: SiteContext }> {
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
+  const ctx: SiteContext = {
+    signingKey: options.signingKey ?? '',
+    faults: createFaults(),
+    state: {},
+    baseUrlOf(req) {
+      const host = String(req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1');
+      const proto = String(req.headers['x-forwarded-proto'] ?? req.protocol ?? 'http');
+      return `${proto}://${host}`;
+    },
+  };
+
+  await app.register(multipart, { attachFieldsToBody: 'keyValues' });
+  // REST calls often send an empty body with a JSON content type.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '').trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, {});
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__test/')) return;
+    const isApi = req.url.startsWith(API_PREFIX) || req.url.startsWith('/api-service') || req.url.startsWith('/files/');
+    if (!isApi) return;
+    const key = routeKeyOf(req.url);
+    const rule = takeFault(ctx.faults, key) ?? takeFault(ctx.faults, req.url.split('?')[0]);
+    if (!rule) return;
+    if (rule.kind === 'never') {
+      await new Promise(() => {});
+    }
+    if (rule.kind === 'late') await new Promise((r) => setTimeout(r, rule.ms ?? 3000));
+    if (rule.kind === 'fail') {
+      return reply
+        .code(rule.status ?? 500)
+        .send({ code: 'demo_fault', message: 'خطای ساختگی سرور', data: { status: rule.status ?? 500 } });
+    }
+    if (rule.kind === 'malformed') {
+      return reply.code(200).header('content-type', 'application/json').send('{"oops": [1, 2,');
+    }
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.url.startsWith(REST_PREFIX)) return;
+    const ok = await signatureHook(req, reply, ctx);
+    if (!ok) return reply;
+  });
+
+  if (options.testControls ?? true) {
+    app.post('/__test/faults', async (req) => {
+      const body = (req.body ?? {}) as { key?: string; rule?: FaultRule };
+      if (body.key && body.rule) ctx.faults.rules.set(body.key, { ...body.rule });
+      return { ok: true };
+    });
+    app.delete('/__test/faults', async () => {
+      ctx.faults.rules.clear();
+      ctx.faults.clockSkewSeconds = 0;
+      return { ok: true };
+    });
+    app.post('/__test/clock', async (req) => {
+      const body = (req.body ?? {}) as { skewSeconds?: number };
+      ctx.faults.clockSkewSeconds = Number(body.skewSeconds) || 0;
+      return { ok: true, skewSeconds: ctx.faults.clockSkewSeconds };
+    });
+    app.get('/__test/log', async () => ({ requests: (ctx.state.requestLog as unknown[]) ?? [] }));
+    app.delete('/__test/log', async () => {
+      ctx.state.requestLog = [];
+      return { ok: true };
+    });
+  }
+
+  // A short log of API requests, read by the browser tests to count what start-up asked for.
+  ctx.state.requestLog = [];
+  app.addHook('onResponse', async (req, reply) => {
+    if (!req.url.startsWith(API_PREFIX) && !req.url.startsWith('/api-service')) return;
+    const log = ctx.state.requestLog as { method: string; url: string; status: number }[];
+    log.push({ method: req.method, url: req.url, status: reply.statusCode });
+    if (log.length > 1000) log.splice(0, log.length - 1000);
+  });
+
+  for (const mod of ROUTE_MODULES) await mod.register(app, ctx);
+
+  if (options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html'))) {
+    const root = path.resolve(options.webRoot);
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+    app.get('/*', (req, reply) => {
+      const rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
+      const file = path.resolve(root, rel);
+      if (rel && file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+        return reply.sendFile(path.relative(root, file));
+      }
+      // the app's own deep paths fall back to the single page
+      return reply.type('text/html').sendFile('index.html');
+    });
+  }
+  return { app, ctx };
+}
+
+export async function startSite(options: SiteOptions = {}): Promise<RunningSite> {
+  const { app, ctx } = await buildSite(options);
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  return { app, ctx, url: address.replace('[::1]', '127.0.0.1'), close: () => app.close() };
+}

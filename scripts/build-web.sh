@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Exports the web build into dist/ with the demo site's settings.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/env.sh
+npx expo export --platform web --output-dir dist --clear "$@"

@@ -1,0 +1,12 @@
+const { chromium } = require('@playwright/test');
+(async () => {
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-quic','--no-first-run','--disable-background-networking','--disable-component-update','--disable-sync'] });
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  page.on('console', m => console.log('console:', m.text()));
+  page.on('pageerror', e => console.log('pageerror:', e.message));
+  await page.goto(process.argv[2] || 'http://127.0.0.1:8080/');
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: process.argv[3] || '/tmp/shot.png' });
+  console.log(await page.evaluate(() => document.documentElement.dir));
+  await browser.close();
+})();

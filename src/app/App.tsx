@@ -1,0 +1,54 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View, ActivityIndicator } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer, DarkTheme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { ThemeProvider } from '@/ui/theme';
+import { FONT_FILES } from '@/ui/fonts';
+import { DownloadProvider } from '@/downloads/DownloadProvider';
+import PaymentResultModal from '@/account/PaymentResultModal';
+import { initDeepLinks } from '@/core/linkRouter';
+import { AppNavigator } from './AppNavigator';
+import { navigationRef } from './navigationRef';
+import { ensureRightToLeft } from './layoutDirection';
+
+// Right to left before anything is drawn (restarts the process once on a first start if needed).
+void ensureRightToLeft();
+
+const navTheme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000000' } };
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+
+  useEffect(() => {
+    const stop = initDeepLinks();
+    return () => stop();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ThemeProvider>
+          <DownloadProvider>
+            {fontsLoaded || fontError ? (
+              <NavigationContainer ref={navigationRef} theme={navTheme} direction="rtl">
+                <AppNavigator />
+                <PaymentResultModal />
+              </NavigationContainer>
+            ) : (
+              <View style={styles.loading}>
+                <ActivityIndicator color="#ff3f3f" />
+              </View>
+            )}
+          </DownloadProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+});

@@ -1,0 +1,71 @@
+import React from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { RootStackParamList, ScreenName } from './routes';
+import { SCREEN_NAMES } from './routes';
+import { placeholderScreen } from './screens';
+import SplashScreen from './SplashScreen';
+import HomeScreen from '@/catalogue/HomeScreen';
+import DownloadsScreen from '@/downloads/DownloadsScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Transition = Pick<NativeStackNavigationOptions, 'animation' | 'animationTypeForReplace' | 'animationDuration'>;
+
+const fadeTab: Transition = { animation: 'fade', animationTypeForReplace: 'pop', animationDuration: 120 };
+const fade: Transition = { animation: 'fade', animationTypeForReplace: 'pop' };
+
+/** How each screen comes in and goes out. */
+export const TRANSITIONS: Record<ScreenName, Transition> = {
+  SplashScreen: fade,
+  Home: fadeTab,
+  Movies: fadeTab,
+  Series: fadeTab,
+  Reels: fadeTab,
+  Category: fade,
+  TaxonomyTerms: fade,
+  Categories: fade,
+  WatchList: fadeTab,
+  MyLists: fade,
+  // slides up in 250 ms; the platform uses one duration for both directions where it takes any
+  Search: { animation: 'slide_from_bottom', animationTypeForReplace: 'pop', animationDuration: 250 },
+  MovieSingle: { animation: 'slide_from_right', animationTypeForReplace: 'push' },
+  Auth: fade,
+  QuickLoginScan: { animation: 'slide_from_bottom', animationTypeForReplace: 'push' },
+  Profile: fade,
+  VipPage: fade,
+  Requests: fade,
+  Tickets: fade,
+  Ticket: fade,
+  EditProfile: fade,
+  DeleteAccount: { animation: 'slide_from_bottom', animationTypeForReplace: 'pop' },
+  Collections: fade,
+  PaymentConfirm: { animation: 'slide_from_bottom', animationTypeForReplace: 'pop' },
+  Notifications: { animation: 'slide_from_right', animationTypeForReplace: 'pop' },
+  PublicLists: { animation: 'slide_from_right' },
+  ListDetail: { animation: 'slide_from_right' },
+  AllPublicLists: { animation: 'slide_from_right' },
+  PublicListView: { animation: 'slide_from_right' },
+  SignupGuide: { animation: 'slide_from_left' },
+  AiAssistant: { animation: 'fade' },
+  Downloader: { animation: 'slide_from_right' },
+};
+
+const BUILT: Partial<Record<ScreenName, React.ComponentType<any>>> = {
+  SplashScreen,
+  Home: HomeScreen,
+  Downloader: DownloadsScreen,
+};
+
+const COMPONENTS = Object.fromEntries(
+  SCREEN_NAMES.map((name) => [name, BUILT[name] ?? placeholderScreen(name)]),
+) as Record<ScreenName, React.ComponentType<any>>;
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+      {SCREEN_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={COMPONENTS[name]} options={TRANSITIONS[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

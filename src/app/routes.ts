@@ -1,0 +1,90 @@
+/** Every screen of the stack with the parameters it reads. Names are the app's route contract. */
+export type SearchData = {
+  s?: string;
+  movieType?: string;
+  subOrDub?: number;
+  sort?: number;
+  genre?: string;
+  country?: string;
+  release?: string;
+  imdbRate?: number;
+  actor?: string;
+  director?: string;
+  ageRate?: string;
+};
+
+type HeaderParams = { showHeader?: boolean; headerTitle?: string } | undefined;
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  Home: undefined;
+  Movies: undefined;
+  Series: undefined;
+  Reels: undefined;
+  Category: { apiUrl?: string; headerTitle?: string } | undefined;
+  TaxonomyTerms: { apiUrl?: string; tax?: string; headerTitle?: string } | undefined;
+  Categories: undefined;
+  WatchList: { tab?: 'watchList' | 'playedList' | string } | undefined;
+  MyLists: { type?: string } | undefined;
+  Search: { searchData?: SearchData } | undefined;
+  MovieSingle: { id: number | string };
+  Auth: { register?: boolean } | undefined;
+  QuickLoginScan: undefined;
+  Profile: undefined;
+  VipPage: HeaderParams;
+  Requests: HeaderParams;
+  Tickets: HeaderParams;
+  Ticket: { id?: number | string; showHeader?: boolean; headerTitle?: string } | undefined;
+  EditProfile: HeaderParams;
+  DeleteAccount: undefined;
+  Collections: undefined;
+  PaymentConfirm: { plan: Record<string, unknown> };
+  Notifications: undefined;
+  PublicLists: undefined;
+  ListDetail: { listId?: number | string; title?: string } | undefined;
+  AllPublicLists: undefined;
+  PublicListView: { listId?: number | string; title?: string; owner?: string } | undefined;
+  SignupGuide: undefined;
+  AiAssistant: { postId?: number | string } | undefined;
+  Downloader: undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+export const SCREEN_NAMES: readonly ScreenName[] = [
+  'SplashScreen',
+  'Home',
+  'Movies',
+  'Series',
+  'Reels',
+  'Category',
+  'TaxonomyTerms',
+  'Categories',
+  'WatchList',
+  'MyLists',
+  'Search',
+  'MovieSingle',
+  'Auth',
+  'QuickLoginScan',
+  'Profile',
+  'VipPage',
+  'Requests',
+  'Tickets',
+  'Ticket',
+  'EditProfile',
+  'DeleteAccount',
+  'Collections',
+  'PaymentConfirm',
+  'Notifications',
+  'PublicLists',
+  'ListDetail',
+  'AllPublicLists',
+  'PublicListView',
+  'SignupGuide',
+  'AiAssistant',
+  'Downloader',
+];
+
+export function isScreenName(name: unknown): name is ScreenName {
+  return typeof name === 'string' && (SCREEN_NAMES as readonly string[]).includes(name);
+}

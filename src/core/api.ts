@@ -1,0 +1,2 @@
+/** Installs request signing on the shared HTTP client. */
+export function installApiSigning(): void {}

@@ -1,0 +1,5 @@
+import React from 'react';
+
+export function DownloadProvider({ children }: { children: React.ReactNode }) {
+  return <>{children}</>;
+}
