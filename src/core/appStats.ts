@@ -1,0 +1,2 @@
+// Placeholder: the usage heartbeat replaces this file.
+export function startAppStats(): void {}

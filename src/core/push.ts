@@ -1,0 +1,2 @@
+// Placeholder: push handling replaces this file.
+export function startPush(): void {}
