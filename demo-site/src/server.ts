@@ -10,6 +10,7 @@ import * as core from './routes/core';
 import * as assistant from './routes/assistant';
 import * as push from './routes/push';
 import * as files from './routes/files';
+import * as catalogue from './routes/catalogue';
 
 export interface SiteOptions {
   port?: number;
@@ -30,7 +31,7 @@ export interface RunningSite {
   close(): Promise<void>;
 }
 
-const ROUTE_MODULES = [core, assistant, push, files];
+const ROUTE_MODULES = [core, assistant, push, files, catalogue];
 
 /** The route key a fault rule names: the last path segment, without the query. */
 export function routeKeyOf(url: string): string {
