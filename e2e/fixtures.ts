@@ -1,0 +1,56 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+export interface FaultRule {
+  kind: 'fail' | 'late' | 'never' | 'malformed';
+  status?: number;
+  ms?: number;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  status: number;
+}
+
+/** The demo site's test switches. */
+export class SiteControl {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly url: string,
+  ) {}
+  async setFault(key: string, rule: FaultRule): Promise<void> {
+    await this.request.post(`${this.url}/__test/faults`, { data: { key, rule } });
+  }
+  /** Clears every fault and the clock skew. */
+  async clearFaults(): Promise<void> {
+    await this.request.delete(`${this.url}/__test/faults`);
+  }
+  async setClock(skewSeconds: number): Promise<void> {
+    await this.request.post(`${this.url}/__test/clock`, { data: { skewSeconds } });
+  }
+  async log(): Promise<LoggedRequest[]> {
+    const res = await this.request.get(`${this.url}/__test/log`);
+    return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+  }
+  async clearLog(): Promise<void> {
+    await this.request.delete(`${this.url}/__test/log`);
+  }
+}
+
+export const test = base.extend<{ site: SiteControl }>({
+  site: async ({ request, baseURL }, use) => {
+    const site = new SiteControl(request, baseURL!);
+    await site.clearFaults();
+    await site.clearLog();
+    await use(site);
+    await site.clearFaults();
+  },
+});
+
+export { expect };
+
+/** Waits for the app to leave the splash and show Home. */
+export async function waitForHome(page: import('@playwright/test').Page, timeout = 20_000): Promise<void> {
+  await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout });
+}
