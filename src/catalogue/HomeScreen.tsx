@@ -1,7 +1,19 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Placeholder } from '@/app/Placeholder';
+import UpdateNotice from '@/app/UpdateNotice';
+import { getGlobal } from '@/app/appGlobals';
 
-// The catalogue's home feed lands later; until then Home shows its name.
+// The catalogue's home feed lands later; until then Home shows its name under the update dialog.
 export default function HomeScreen() {
-  return <Placeholder name="Home" />;
+  // true at mount when no update notice is pending; the dialog's close sets it
+  const [updateDone, setUpdateDone] = useState(() => !getGlobal('updateNotice'));
+  return (
+    <View style={styles.root}>
+      <Placeholder name="Home" />
+      {updateDone ? null : <UpdateNotice onDone={() => setUpdateDone(true)} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
