@@ -1,6 +1,412 @@
-import React from 'react';
-import { Placeholder } from './Placeholder';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '@/ui/theme';
+import { withAlpha } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
+import { setDefaultTimeout } from '@/core/http';
+import { buildHomeRoutes, markAppLoading } from '@/core/linkRouter';
+import { startPush } from '@/core/push';
+import { startAppStats } from '@/core/appStats';
+import { SplashLogo } from '@/assets/img/SplashLogo';
+import { SplashBackdrop } from '@/assets/img/SplashBackdrop';
+import { getGlobal } from './appGlobals';
+import { APP_VERSION } from './buildConfig';
+import { prepareAppToLaunch } from './startup';
+import { createSplashController, SPLASH_STEPS, SPLASH_TIMING, WELCOME_STEP, type SplashState } from './splashFlow';
+import type { RootStackParamList } from './routes';
+
+const native = Platform.OS !== 'web';
+const LOGO = 112;
+const GLOWS = [1.25, 1.55, 1.9, 2.3, 2.75, 3.25];
+const BARS = 5;
+const RED: [string, string] = ['#ff6a5c', '#d4142d'];
+
+function useLoop(make: () => Animated.CompositeAnimation, deps: unknown[] = []) {
+  useEffect(() => {
+    const loop = make();
+    loop.start();
+    return () => loop.stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
 
 export default function SplashScreen() {
-  return <Placeholder name="SplashScreen" />;
+  // every render: start-up requests give up after 20 s
+  setDefaultTimeout(20000);
+
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [state, setState] = useState<SplashState>({ step: 0, error: null, exiting: false });
+
+  // entrance
+  const [drop] = useState(() => new Animated.Value(0));
+  const [squash] = useState(() => new Animated.Value(0));
+  const [titleIn] = useState(() => new Animated.Value(0));
+  const [spacing] = useState(() => new Animated.Value(0));
+  const [loaderIn] = useState(() => new Animated.Value(0));
+  // idle motion
+  const [float] = useState(() => new Animated.Value(0));
+  const [beat] = useState(() => new Animated.Value(0));
+  const [ring] = useState(() => new Animated.Value(0));
+  const [drift] = useState(() => new Animated.Value(0));
+  const [bars] = useState(() => Array.from({ length: BARS }, () => new Animated.Value(0)));
+  // progress, step text, error card, exit
+  const [progress] = useState(() => new Animated.Value(0));
+  const [stepIn] = useState(() => new Animated.Value(1));
+  const [cardIn] = useState(() => new Animated.Value(0));
+  const [exit] = useState(() => new Animated.Value(0));
+
+  const controller = useMemo(
+    () =>
+      createSplashController({
+        now: Date.now,
+        setTimer: (fn, ms) => setTimeout(fn, ms),
+        clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+        markAppLoading,
+        prepare: (reporter) => prepareAppToLaunch(reporter),
+        playExit: (done) =>
+          Animated.timing(exit, {
+            toValue: 1,
+            duration: SPLASH_TIMING.exitMs,
+            easing: Easing.in(Easing.cubic),
+            useNativeDriver: native,
+          }).start(() => done()),
+        getUpdateNotice: () => getGlobal('updateNotice'),
+        buildHomeRoutes: (opts) => buildHomeRoutes(opts),
+        resetStack: (routes) =>
+          navigation.reset({ index: routes.length - 1, routes: routes as { name: keyof RootStackParamList }[] }),
+        startPush,
+        startAppStats,
+        onChange: setState,
+      }),
+    // one controller for the life of this splash
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    controller.mount();
+    Animated.sequence([
+      Animated.parallel([
+        Animated.spring(drop, { toValue: 1, friction: 5, tension: 60, useNativeDriver: native }),
+        Animated.sequence([
+          Animated.delay(260),
+          Animated.timing(squash, { toValue: 1, duration: 140, useNativeDriver: native }),
+          Animated.spring(squash, { toValue: 0, friction: 3, tension: 140, useNativeDriver: native }),
+        ]),
+      ]),
+      Animated.parallel([
+        Animated.timing(titleIn, { toValue: 1, duration: 600, easing: Easing.out(Easing.quad), useNativeDriver: native }),
+        Animated.timing(spacing, { toValue: 1, duration: 900, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
+      ]),
+      Animated.timing(loaderIn, { toValue: 1, duration: 500, useNativeDriver: native }),
+    ]).start();
+    return () => controller.unmount();
+  }, [controller, drop, squash, titleIn, spacing, loaderIn]);
+
+  useLoop(() =>
+    Animated.loop(
+      Animated.sequence([
+        Animated.timing(float, { toValue: 1, duration: 1800, easing: Easing.inOut(Easing.sin), useNativeDriver: native }),
+        Animated.timing(float, { toValue: 0, duration: 1800, easing: Easing.inOut(Easing.sin), useNativeDriver: native }),
+      ]),
+    ),
+  );
+  useLoop(() =>
+    Animated.loop(
+      Animated.sequence([
+        Animated.delay(1200),
+        Animated.parallel([
+          Animated.sequence([
+            Animated.timing(beat, { toValue: 1, duration: 130, useNativeDriver: native }),
+            Animated.timing(beat, { toValue: 0, duration: 130, useNativeDriver: native }),
+            Animated.timing(beat, { toValue: 0.7, duration: 110, useNativeDriver: native }),
+            Animated.timing(beat, { toValue: 0, duration: 220, useNativeDriver: native }),
+          ]),
+          Animated.sequence([
+            Animated.timing(ring, { toValue: 1, duration: 1100, easing: Easing.out(Easing.quad), useNativeDriver: native }),
+            Animated.timing(ring, { toValue: 0, duration: 0, useNativeDriver: native }),
+          ]),
+        ]),
+      ]),
+    ),
+  );
+  useLoop(() =>
+    Animated.loop(
+      Animated.sequence([
+        Animated.timing(drift, { toValue: 1, duration: 9000, easing: Easing.inOut(Easing.sin), useNativeDriver: native }),
+        Animated.timing(drift, { toValue: 0, duration: 9000, easing: Easing.inOut(Easing.sin), useNativeDriver: native }),
+      ]),
+    ),
+  );
+  useLoop(() =>
+    Animated.parallel(
+      bars.map((bar, i) =>
+        Animated.loop(
+          Animated.sequence([
+            Animated.delay(i * 90),
+            Animated.timing(bar, { toValue: 1, duration: 360, easing: Easing.inOut(Easing.quad), useNativeDriver: native }),
+            Animated.timing(bar, { toValue: 0, duration: 360, easing: Easing.inOut(Easing.quad), useNativeDriver: native }),
+            Animated.delay((BARS - 1 - i) * 90),
+          ]),
+        ),
+      ),
+    ),
+  );
+
+  useEffect(() => {
+    const last = state.step >= WELCOME_STEP;
+    Animated.timing(progress, {
+      toValue: SPLASH_STEPS[Math.min(state.step, WELCOME_STEP)].progress,
+      duration: last ? 450 : 900,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    stepIn.setValue(0);
+    Animated.timing(stepIn, { toValue: 1, duration: 350, easing: Easing.out(Easing.quad), useNativeDriver: native }).start();
+  }, [state.step, progress, stepIn]);
+
+  useEffect(() => {
+    if (state.error) {
+      cardIn.setValue(0);
+      Animated.spring(cardIn, { toValue: 1, friction: 7, tension: 70, useNativeDriver: native }).start();
+    }
+  }, [state.error, cardIn]);
+
+  const failed = state.error != null;
+  const stepText = SPLASH_STEPS[Math.min(state.step, WELCOME_STEP)].text;
+  const fadeOnExit = exit.interpolate({ inputRange: [0, 0.35, 1], outputRange: [1, 0, 0] });
+  const blackIn = exit.interpolate({ inputRange: [0, 0.55, 1], outputRange: [0, 0, 1] });
+  const ringScale = ring.interpolate({ inputRange: [0, 1], outputRange: [1, 2.6] });
+  const ringOpacity = ring.interpolate({ inputRange: [0, 0.1, 1], outputRange: [0, 0.55, 0] });
+
+  return (
+    <View style={styles.root} testID="splash-screen">
+      <StatusBar style="light" />
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            transform: [
+              { scale: 1.18 },
+              { translateX: drift.interpolate({ inputRange: [0, 1], outputRange: [-width * 0.06, width * 0.06] }) },
+            ],
+          },
+        ]}
+      >
+        <SplashBackdrop width={width} height={height} />
+      </Animated.View>
+      <View style={[StyleSheet.absoluteFill, styles.dim]} />
+      <LinearGradient colors={['#000000cc', '#00000000', '#000000e6']} locations={[0, 0.45, 1]} style={StyleSheet.absoluteFill} />
+
+      <View style={styles.center}>
+        <Animated.View
+          style={[
+            styles.stage,
+            {
+              transform: [
+                { scale: exit.interpolate({ inputRange: [0, 1], outputRange: [1, 9] }) },
+                { translateY: drop.interpolate({ inputRange: [0, 1], outputRange: [-height * 0.6, 0] }) },
+                { translateY: float.interpolate({ inputRange: [0, 1], outputRange: [-5, 5] }) },
+              ],
+            },
+          ]}
+        >
+          {GLOWS.map((scale, i) => (
+            <View
+              key={scale}
+              style={[
+                styles.glow,
+                {
+                  width: LOGO * scale,
+                  height: LOGO * scale,
+                  borderRadius: (LOGO * scale) / 2,
+                  backgroundColor: withAlpha(colors.primary, ['2e', '24', '1c', '14', '0e', '08'][i]),
+                },
+              ]}
+            />
+          ))}
+          <Animated.View
+            style={[
+              styles.ring,
+              { borderColor: colors.primary, opacity: ringOpacity, transform: [{ scale: ringScale }] },
+            ]}
+          />
+          <Animated.View
+            style={{
+              transform: [
+                { scale: beat.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] }) },
+                { scaleX: squash.interpolate({ inputRange: [0, 1], outputRange: [1, 1.22] }) },
+                { scaleY: squash.interpolate({ inputRange: [0, 1], outputRange: [1, 0.78] }) },
+              ],
+            }}
+          >
+            <SplashLogo size={LOGO} />
+          </Animated.View>
+        </Animated.View>
+
+        <Animated.View
+          style={[
+            styles.titles,
+            {
+              opacity: Animated.multiply(titleIn, fadeOnExit),
+              transform: [{ translateY: titleIn.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) }],
+            },
+          ]}
+        >
+          <Text style={styles.brandFa}>نوندی</Text>
+          <Animated.Text
+            style={[styles.brandEn, { letterSpacing: spacing.interpolate({ inputRange: [0, 1], outputRange: [18, 6] }) }]}
+          >
+            NUVENDI
+          </Animated.Text>
+        </Animated.View>
+
+        {!failed ? (
+          <Animated.View style={[styles.loader, { opacity: Animated.multiply(loaderIn, fadeOnExit) }]}>
+            <View style={styles.bars}>
+              {bars.map((bar, i) => (
+                <Animated.View
+                  key={i}
+                  style={[styles.barBox, { transform: [{ scaleY: bar.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) }] }]}
+                >
+                  <LinearGradient colors={RED} style={styles.bar} />
+                </Animated.View>
+              ))}
+            </View>
+            <Animated.Text
+              testID="splash-step"
+              style={[
+                styles.stepText,
+                {
+                  opacity: stepIn,
+                  transform: [{ translateY: stepIn.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }) }],
+                },
+              ]}
+            >
+              {stepText}
+            </Animated.Text>
+          </Animated.View>
+        ) : null}
+
+        {failed ? (
+          <Animated.View
+            testID="splash-error"
+            style={[
+              styles.card,
+              {
+                backgroundColor: withAlpha(colors.surface, 'f0'),
+                borderColor: colors.border,
+                opacity: cardIn,
+                transform: [{ translateY: cardIn.interpolate({ inputRange: [0, 1], outputRange: [120, 0] }) }],
+              },
+            ]}
+          >
+            <Ionicons name="cloud-offline-outline" size={44} color={colors.primary} />
+            <Text style={[styles.errorText, { color: colors.textPrimary }]}>{state.error}</Text>
+            <View style={styles.buttons}>
+              <Pressable
+                testID="splash-retry"
+                accessibilityRole="button"
+                onPress={() => controller.retry()}
+                style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
+              >
+                <Ionicons name="refresh" size={18} color="#ffffff" />
+                <Text style={styles.buttonText}>تلاش مجدد</Text>
+              </Pressable>
+              <Pressable
+                testID="splash-downloads"
+                accessibilityRole="button"
+                onPress={() => navigation.navigate('Downloader')}
+                style={({ pressed }) => [
+                  styles.button,
+                  { backgroundColor: withAlpha(colors.textPrimary, '14'), opacity: pressed ? 0.8 : 1 },
+                ]}
+              >
+                <Ionicons name="download-outline" size={18} color={colors.textPrimary} />
+                <Text style={[styles.buttonText, { color: colors.textPrimary }]}>دانلودها</Text>
+              </Pressable>
+            </View>
+          </Animated.View>
+        ) : null}
+      </View>
+
+      <Animated.Text style={[styles.footer, { bottom: insets.bottom + 18, opacity: Animated.multiply(loaderIn, fadeOnExit) }]}>
+        {`مرجع دانلود فیلم و سریال · نسخه ${APP_VERSION}`}
+      </Animated.Text>
+
+      {!failed ? (
+        <View style={[styles.track, { bottom: insets.bottom }]}>
+          <Animated.View
+            style={[styles.fill, { width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) }]}
+          >
+            <LinearGradient colors={[RED[1], RED[0]]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
+            <View style={styles.edge} />
+          </Animated.View>
+        </View>
+      ) : null}
+
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.black, { opacity: blackIn }]} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  dim: { backgroundColor: '#00000099' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  stage: { width: LOGO, height: LOGO, alignItems: 'center', justifyContent: 'center', marginBottom: 56 },
+  glow: { position: 'absolute' },
+  ring: { position: 'absolute', width: LOGO, height: LOGO, borderRadius: LOGO / 2, borderWidth: 2 },
+  titles: { alignItems: 'center', marginBottom: 36 },
+  brandFa: { fontFamily: FONTS.bold, fontSize: 34, color: '#ffffff', writingDirection: 'rtl' },
+  brandEn: { fontFamily: FONTS.sansBold, fontSize: 13, color: '#ffffffb3', marginTop: 4 },
+  loader: { alignItems: 'center', minHeight: 70 },
+  bars: { flexDirection: 'row', alignItems: 'flex-end', height: 26, gap: 5, marginBottom: 12 },
+  barBox: { width: 5, height: 26, borderRadius: 3, overflow: 'hidden' },
+  bar: { flex: 1 },
+  stepText: { fontFamily: FONTS.regular, fontSize: 14, color: '#ffffffd9', writingDirection: 'rtl' },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 22,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    gap: 12,
+  },
+  errorText: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 24, textAlign: 'center', writingDirection: 'rtl' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+  },
+  buttonText: { fontFamily: FONTS.sansBold, fontSize: 14, color: '#ffffff' },
+  footer: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    textAlign: 'center',
+    fontFamily: FONTS.regular,
+    fontSize: 12,
+    color: '#ffffff80',
+    writingDirection: 'rtl',
+  },
+  track: { position: 'absolute', start: 0, end: 0, height: 3, backgroundColor: '#ffffff14' },
+  // fills from the physical right edge
+  fill: { position: 'absolute', right: 0, top: 0, bottom: 0, overflow: 'hidden' },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 14, backgroundColor: '#ffffffcc' },
+  black: { backgroundColor: '#000000' },
+});

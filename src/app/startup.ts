@@ -1,0 +1,260 @@
+/**
+ * The start-up sequence that the splash runs before Home opens: endpoint discovery and the stored
+ * values, the settings fetch, the session check and the update decision. Each step sets the
+ * process-wide values of appGlobals that the rest of the app reads.
+ */
+import type { AxiosInstance } from 'axios';
+import { api } from '@/core/http';
+import { storage, type KeyValueStore } from '@/platform/storage';
+import { secureStore, type SecretStore } from '@/platform/secureStore';
+import { getGlobal, routeUrl, setGlobal } from './appGlobals';
+import { APP_VERSION, buildConfig } from './buildConfig';
+import { BUILT_IN_SETTINGS } from './builtInSettings';
+import type { AppApiSettings, UpdateNotice, UserInfo } from './settingsTypes';
+import {
+  isHttpUrl,
+  isRecord,
+  isValidSettings,
+  parseStoredJson,
+  readEndpointRecord,
+  readUserInfo,
+  sessionVerdict,
+  siteBase,
+} from './startupReplies';
+import { isVersionGreater } from './version';
+
+export const STORE_KEYS = {
+  apiService: 'apiService',
+  appApiSettings: 'appApiSettings',
+  userToken: 'userToken',
+  userInfo: 'userInfo',
+} as const;
+
+export const STARTUP_MESSAGES = {
+  initialData: 'خطا در بارگذاری دادههای اولیه',
+  settings: 'اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یکبار با VPN وارد شوید',
+  unexpected: 'خطای غیرمنتظره رخ داد',
+} as const;
+
+export interface StartupDeps {
+  http: AxiosInstance;
+  /** Plain store: discovery record, settings record, user record. */
+  store: KeyValueStore;
+  /** Secret store: the sign-in token. */
+  secrets: SecretStore;
+  /** Built-in endpoint-discovery URL. */
+  discoveryUrl: string;
+  /** Built-in site base URL. */
+  siteUrl: string;
+  appVersion: string;
+}
+
+export function defaultStartupDeps(): StartupDeps {
+  return {
+    http: api,
+    store: storage,
+    secrets: secureStore,
+    discoveryUrl: buildConfig.discoveryUrl,
+    siteUrl: buildConfig.siteUrl,
+    appVersion: APP_VERSION,
+  };
+}
+
+/** A start-up failure whose message is the text the splash shows. */
+export class StartupError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message);
+    this.name = 'StartupError';
+    if (options && 'cause' in options) (this as { cause?: unknown }).cause = options.cause;
+  }
+}
+
+/** POSTs to the discovery URL; the usable first element of the reply, or null. */
+async function discover(deps: StartupDeps, url: string) {
+  try {
+    const reply = await deps.http.post(url);
+    return readEndpointRecord(reply.data);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Step 1: endpoint discovery and the stored values. Sets `apiServiceUrl`, `apiUrl`,
+ * `appApiSettings`, `userToken` and an empty `userInfo`.
+ */
+export async function fetchInitialData(deps: StartupDeps = defaultStartupDeps()): Promise<true> {
+  setGlobal('apiServiceUrl', deps.discoveryUrl);
+  setGlobal('apiUrl', deps.siteUrl);
+
+  let storedService: string | null;
+  try {
+    storedService = await deps.store.getItem(STORE_KEYS.apiService);
+  } catch (e) {
+    throw new StartupError(STARTUP_MESSAGES.initialData, { cause: e });
+  }
+  const service = parseStoredJson(storedService);
+  if (service.present && !service.ok) {
+    // unreadable text must not keep the app from starting: drop it and use the built-in URL
+    await deps.store.removeItem(STORE_KEYS.apiService).catch(() => {});
+  } else if (service.present && service.ok && isRecord(service.value) && isHttpUrl(service.value.apiServiceUrl)) {
+    setGlobal('apiServiceUrl', service.value.apiServiceUrl);
+  }
+
+  let record = await discover(deps, getGlobal('apiServiceUrl'));
+  if (!record && getGlobal('apiServiceUrl') !== deps.discoveryUrl) {
+    // the stored discovery service is gone: ask the built-in one before giving up
+    setGlobal('apiServiceUrl', deps.discoveryUrl);
+    record = await discover(deps, deps.discoveryUrl);
+  }
+  if (record) {
+    setGlobal('apiUrl', siteBase(record.apiUrl));
+    await deps.store.setItem(STORE_KEYS.apiService, JSON.stringify(record)).catch(() => {});
+  }
+
+  let storedSettings: string | null;
+  let storedToken: string | null;
+  try {
+    [storedSettings, storedToken] = await Promise.all([
+      deps.store.getItem(STORE_KEYS.appApiSettings),
+      deps.secrets.getItem(STORE_KEYS.userToken),
+    ]);
+  } catch (e) {
+    throw new StartupError(STARTUP_MESSAGES.initialData, { cause: e });
+  }
+
+  const settings = parseStoredJson(storedSettings);
+  if (settings.present && !settings.ok) {
+    await deps.store.removeItem(STORE_KEYS.appApiSettings).catch(() => {});
+  }
+  setGlobal(
+    'appApiSettings',
+    settings.present && settings.ok && isValidSettings(settings.value) ? settings.value : BUILT_IN_SETTINGS(deps.siteUrl),
+  );
+  setGlobal('userToken', typeof storedToken === 'string' ? storedToken : '');
+  setGlobal('userInfo', {});
+  return true;
+}
+
+/** Step 2: fetches the settings record from the site found in this run and stores it. */
+export async function updateAppSettings(deps: StartupDeps = defaultStartupDeps()): Promise<true> {
+  const base = getGlobal('apiUrl');
+  const url = base ? `${base}/wp-json/wp/v2/app-setting` : routeUrl('app-setting');
+  try {
+    if (!url) throw new Error('no settings route');
+    const reply = await deps.http.post(url);
+    const body: unknown = reply.data;
+    if (!isValidSettings(body)) throw new Error('settings reply without appName');
+    await deps.store.setItem(STORE_KEYS.appApiSettings, JSON.stringify(body));
+    setGlobal('appApiSettings', body);
+    return true;
+  } catch (e) {
+    throw new StartupError(STARTUP_MESSAGES.settings, { cause: e });
+  }
+}
+
+/** Signs the user out: token and record become null and both are removed from their stores. */
+export async function clearSession(deps: Pick<StartupDeps, 'store' | 'secrets'> = defaultStartupDeps()): Promise<void> {
+  setGlobal('userToken', null);
+  setGlobal('userInfo', null);
+  await Promise.all([
+    deps.secrets.removeItem(STORE_KEYS.userToken).catch(() => {}),
+    deps.store.removeItem(STORE_KEYS.userInfo).catch(() => {}),
+  ]);
+}
+
+/** Keeps the stored user record when the session check says nothing: it becomes `userInfo` if it reads. */
+export async function restoreCachedUserInfo(deps: Pick<StartupDeps, 'store'> = defaultStartupDeps()): Promise<void> {
+  try {
+    const stored = parseStoredJson(await deps.store.getItem(STORE_KEYS.userInfo));
+    const info = stored.present && stored.ok ? readUserInfo(stored.value) : null;
+    if (info) setGlobal('userInfo', info);
+  } catch {
+    // no stored record to restore: the empty record stays
+  }
+}
+
+function httpStatus(error: unknown): number | undefined {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** Step 3: checks the stored token with the site. Never fails start-up. */
+export async function validateUser(deps: StartupDeps = defaultStartupDeps()): Promise<true> {
+  const token = getGlobal('userToken');
+  if (!token) return true;
+  const url = routeUrl('userinfo');
+  if (!url) {
+    await restoreCachedUserInfo(deps);
+    return true;
+  }
+  let body: unknown;
+  try {
+    const reply = await deps.http.post(url, {}, { headers: { Authorization: `Bearer ${token}` } });
+    body = reply.data;
+  } catch (e) {
+    if (httpStatus(e) === 401) await clearSession(deps);
+    else await restoreCachedUserInfo(deps);
+    return true;
+  }
+  const verdict = sessionVerdict(body);
+  if (verdict === true) {
+    const info = body as UserInfo;
+    setGlobal('userInfo', info);
+    deps.store.setItem(STORE_KEYS.userInfo, JSON.stringify(info)).catch(() => {});
+  } else if (verdict === false) {
+    await clearSession(deps);
+  } else {
+    await restoreCachedUserInfo(deps);
+  }
+  return true;
+}
+
+const isOn = (value: unknown) => Boolean(value);
+
+/** Step 4: "forced", "optional" or null for the settings record in force. */
+export function decideUpdateNotice(
+  settings: AppApiSettings | null | undefined,
+  appVersion: string,
+  optionalDismissed: boolean,
+): UpdateNotice {
+  const s = settings ?? ({} as Partial<AppApiSettings>);
+  if (isVersionGreater(s.minVersion, appVersion) || isOn(s.tempDown)) return 'forced';
+  if (optionalDismissed) return null;
+  if (!isOn(s.optionalUpdate) || !isOn(s.optionalUpdateUrl) || !isOn(s.optionalUpdateVersion)) return null;
+  if (!isVersionGreater(s.optionalUpdateVersion, appVersion)) return null;
+  return 'optional';
+}
+
+/** What the splash learns from a start-up run. */
+export interface LaunchReporter {
+  /** The step under way: 0 discovery and stored values, 1 settings, 2 session. */
+  setStep(index: number): void;
+  /** The failure text of the run, or null when a run starts. */
+  setError(message: string | null): void;
+  /** Starts the hand-over to Home; not awaited. */
+  goHome(): void;
+}
+
+/** Runs the four steps and then starts the hand-over; a failure ends on the splash's error card. */
+export async function prepareAppToLaunch(reporter: LaunchReporter, deps: StartupDeps = defaultStartupDeps()): Promise<void> {
+  reporter.setError(null);
+  reporter.setStep(0);
+  try {
+    await fetchInitialData(deps);
+    reporter.setStep(1);
+    await updateAppSettings(deps);
+    reporter.setStep(2);
+    await validateUser(deps);
+    setGlobal(
+      'updateNotice',
+      decideUpdateNotice(getGlobal('appApiSettings'), deps.appVersion, getGlobal('optionalUpdateDismissed')),
+    );
+  } catch (e) {
+    // only the steps' own texts are shown; anything else is an unexpected failure
+    const message = e instanceof StartupError && e.message ? e.message : STARTUP_MESSAGES.unexpected;
+    reporter.setError(message);
+    return;
+  }
+  reporter.goHome();
+}
