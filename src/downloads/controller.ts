@@ -83,11 +83,34 @@ export interface ControllerDeps {
   toast: Toaster;
   appState: AppStateService;
   permissions: PermissionService;
-  platform: { platform: string; apiLevel: number };
+  platform: PlatformInfo;
   /** The settings record's `scheduledDownload`. */
   scheduledDownloadFlag: () => unknown;
   now?: () => number;
   setTimer?: (fn: () => void, ms: number) => unknown;
+}
+
+type PlatformInfo = { platform: string; apiLevel: number };
+
+/** The notification permission from API level 33; elsewhere nothing to ask. */
+export async function ensureNotificationPermissionWith(p: PlatformInfo, permissions: PermissionService): Promise<boolean> {
+  if (p.platform !== 'android' || p.apiLevel < 33) return true;
+  try {
+    if (await permissions.check('POST_NOTIFICATIONS')) return true;
+    return await permissions.request('POST_NOTIFICATIONS');
+  } catch {
+    return false;
+  }
+}
+
+/** Storage access for the gallery: none needed from API level 30; write below 29, read at 29. */
+export async function ensureGalleryPermissionWith(p: PlatformInfo, permissions: PermissionService): Promise<boolean> {
+  if (p.platform !== 'android' || p.apiLevel >= 30) return true;
+  try {
+    return await permissions.request(p.apiLevel < 29 ? 'WRITE_EXTERNAL_STORAGE' : 'READ_EXTERNAL_STORAGE');
+  } catch {
+    return false;
+  }
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
@@ -205,29 +228,10 @@ export class DownloadController {
   // ------------------------------------------------------------------------------------------
   // permissions
 
-  private get android(): boolean {
-    return this.deps.platform.platform === 'android';
-  }
+  ensureNotificationPermission = (): Promise<boolean> =>
+    ensureNotificationPermissionWith(this.deps.platform, this.deps.permissions);
 
-  ensureNotificationPermission = async (): Promise<boolean> => {
-    if (!this.android || this.deps.platform.apiLevel < 33) return true;
-    try {
-      if (await this.deps.permissions.check('POST_NOTIFICATIONS')) return true;
-      return await this.deps.permissions.request('POST_NOTIFICATIONS');
-    } catch {
-      return false;
-    }
-  };
-
-  ensureGalleryPermission = async (): Promise<boolean> => {
-    const api = this.deps.platform.apiLevel;
-    if (!this.android || api >= 30) return true;
-    try {
-      return await this.deps.permissions.request(api < 29 ? 'WRITE_EXTERNAL_STORAGE' : 'READ_EXTERNAL_STORAGE');
-    } catch {
-      return false;
-    }
-  };
+  ensureGalleryPermission = (): Promise<boolean> => ensureGalleryPermissionWith(this.deps.platform, this.deps.permissions);
 
   // ------------------------------------------------------------------------------------------
   // where files go

@@ -6,7 +6,7 @@
 import type { AppStateService } from '@/platform/appState';
 import type { KeyValueStore } from '@/platform/storage';
 import type { PermissionService } from '@/platform/permissions';
-import { dayOffset } from './jalali';
+import { dayOffset, formatScheduleTime } from './jalali';
 import type { ScheduleChoice } from './model';
 
 export type ScheduleStep = 'choose' | 'time' | 'alarm' | 'battery' | 'notif';
@@ -176,7 +176,7 @@ export function makeScheduleChecks({ engine, store, permissions, platform }: Sch
 export interface ScheduleFlowDeps {
   checks: ScheduleChecks;
   appState: AppStateService;
-  onDone: (choice: ScheduleChoice) => void;
+  onDone?: (choice: ScheduleChoice) => void;
   now?: () => number;
 }
 
@@ -190,8 +190,11 @@ export class ScheduleFlow {
   private offForeground: (() => void) | null = null;
   private readonly now: () => number;
 
+  private onDone: (choice: ScheduleChoice) => void;
+
   constructor(private readonly deps: ScheduleFlowDeps) {
     this.now = deps.now ?? Date.now;
+    this.onDone = deps.onDone ?? (() => {});
   }
 
   getState = (): ScheduleState => this.state;
@@ -232,11 +235,21 @@ export class ScheduleFlow {
     this.state = { ...this.state, remembered: 0 };
     this.offForeground?.();
     this.offForeground = null;
-    this.deps.onDone(choice);
+    this.onDone(choice);
   }
 
   get picked(): number {
     return pickedMoment(this.state, this.now());
+  }
+
+  /** The summary text of the picked moment. */
+  pickedText(): string {
+    return formatScheduleTime(this.picked, this.now());
+  }
+
+  /** The answer goes to the newest handler. */
+  setOnDone(fn: (choice: ScheduleChoice) => void): void {
+    this.onDone = fn;
   }
 
   get valid(): boolean {
