@@ -93,20 +93,24 @@ export default function SplashScreen() {
 
   useEffect(() => {
     controller.mount();
-    Animated.sequence([
-      Animated.parallel([
-        Animated.spring(drop, { toValue: 1, friction: 5, tension: 60, useNativeDriver: native }),
-        Animated.sequence([
-          Animated.delay(260),
-          Animated.timing(squash, { toValue: 1, duration: 140, useNativeDriver: native }),
-          Animated.spring(squash, { toValue: 0, friction: 3, tension: 140, useNativeDriver: native }),
+    Animated.parallel([
+      Animated.spring(drop, { toValue: 1, friction: 5, tension: 60, useNativeDriver: native }),
+      Animated.sequence([
+        Animated.delay(260),
+        Animated.timing(squash, { toValue: 1, duration: 140, useNativeDriver: native }),
+        Animated.spring(squash, { toValue: 0, friction: 3, tension: 140, useNativeDriver: native }),
+      ]),
+      Animated.sequence([
+        Animated.delay(700),
+        Animated.parallel([
+          Animated.timing(titleIn, { toValue: 1, duration: 600, easing: Easing.out(Easing.quad), useNativeDriver: native }),
+          Animated.timing(spacing, { toValue: 1, duration: 900, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
         ]),
       ]),
-      Animated.parallel([
-        Animated.timing(titleIn, { toValue: 1, duration: 600, easing: Easing.out(Easing.quad), useNativeDriver: native }),
-        Animated.timing(spacing, { toValue: 1, duration: 900, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
+      Animated.sequence([
+        Animated.delay(1500),
+        Animated.timing(loaderIn, { toValue: 1, duration: 500, useNativeDriver: native }),
       ]),
-      Animated.timing(loaderIn, { toValue: 1, duration: 500, useNativeDriver: native }),
     ]).start();
     return () => controller.unmount();
   }, [controller, drop, squash, titleIn, spacing, loaderIn]);
