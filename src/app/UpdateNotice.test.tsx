@@ -14,6 +14,11 @@ jest.mock('@/ui/fonts', () => ({
   FONT_FILES: {},
   FONTS: { regular: 'iranyekan', bold: 'iranyekan-bold', sans: 'iransans', sansBold: 'iransnas-bold' },
 }));
+// Home's own content is not under test here
+jest.mock('@/app/Placeholder', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Placeholder: ({ name }: { name: string }) => <View testID={`screen-${name}`} /> };
+});
 jest.mock('@/core/linkRouter', () => ({ openExternalUrl: jest.fn(() => true), releasePendingLinks: jest.fn() }));
 
 const { backButton } = jest.requireMock('@/platform/backButton') as {
