@@ -1,2 +1,21 @@
-// Placeholder: the usage heartbeat replaces this file.
-export function startAppStats(): void {}
+import { api } from '@/core/http';
+import { getGlobal, routeUrl } from '@/app/appGlobals';
+import { appState } from '@/platform/appState';
+import { device } from '@/platform/device';
+import { createAppStats, type AppStatsDeps } from './appStatsService';
+
+const stats = createAppStats({
+  http: api as unknown as AppStatsDeps['http'],
+  appState,
+  device,
+  routeUrl,
+  signInToken: () => {
+    const token = getGlobal('userToken');
+    return typeof token === 'string' ? token : '';
+  },
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+});
+
+/** Reports the active state now; the first call also starts the heartbeat and its app-state watch. */
+export const { startAppStats } = stats;

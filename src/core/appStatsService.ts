@@ -1,0 +1,101 @@
+/**
+ * The usage heartbeat: tells the site which devices use the app and whether it is in the
+ * foreground. One report per pass through the splash, one every 5 minutes in the foreground, and
+ * one at each change to the foreground or the background. Reports are fire and forget.
+ */
+import type { AppStateService } from '@/platform/appState';
+import type { DeviceInfo } from '@/platform/device';
+
+export const HEARTBEAT_INTERVAL_MS = 300_000;
+export const USAGE_REPORT_TIMEOUT_MS = 10_000;
+
+export type UsageStatus = 'active' | 'background';
+
+export interface UsageReport {
+  fingerprint: string;
+  deviceId: string;
+  appVersion: string;
+  status: UsageStatus;
+}
+
+export interface AppStatsDeps {
+  http: { post(url: string, body: unknown, config: { headers: Record<string, string>; timeout: number }): Promise<unknown> };
+  appState: AppStateService;
+  device: DeviceInfo;
+  routeUrl: (key: string) => string | undefined;
+  /** The sign-in token, empty when none is held. */
+  signInToken: () => string;
+  setInterval: (fn: () => void, ms: number) => unknown;
+  clearInterval: (handle: unknown) => void;
+}
+
+export function createAppStats(deps: AppStatsDeps) {
+  let subscribed = false;
+  let timer: unknown = null;
+  let uniqueId: Promise<string> | null = null;
+
+  /** The device's unique id, read once per process (a failed read is tried again next time). */
+  function fingerprint(): Promise<string> {
+    if (!uniqueId) {
+      uniqueId = deps.device.uniqueId().then((id) => (typeof id === 'string' ? id : ''));
+      uniqueId.catch(() => {
+        uniqueId = null;
+      });
+    }
+    return uniqueId;
+  }
+
+  async function report(status: UsageStatus): Promise<void> {
+    try {
+      const url = deps.routeUrl('user-status');
+      if (!url) return;
+      const id = await fingerprint();
+      const body: UsageReport = {
+        fingerprint: id,
+        deviceId: deps.device.model || id,
+        appVersion: deps.device.nativeVersion,
+        status,
+      };
+      const token = deps.signInToken();
+      await deps.http.post(url, body, {
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        timeout: USAGE_REPORT_TIMEOUT_MS,
+      });
+    } catch {
+      // a lost report is not repeated
+    }
+  }
+
+  function startHeartbeat(): void {
+    if (timer != null) return;
+    timer = deps.setInterval(() => void report('active'), HEARTBEAT_INTERVAL_MS);
+  }
+
+  function stopHeartbeat(): void {
+    if (timer == null) return;
+    deps.clearInterval(timer);
+    timer = null;
+  }
+
+  function startAppStats(): void {
+    void report('active');
+    if (subscribed) return;
+    subscribed = true;
+    startHeartbeat();
+    try {
+      deps.appState.subscribe((state) => {
+        if (state === 'active') {
+          void report('active');
+          startHeartbeat();
+        } else if (state === 'background') {
+          stopHeartbeat();
+          void report('background');
+        }
+      });
+    } catch {
+      // without app-state events the timer keeps its pace
+    }
+  }
+
+  return { startAppStats, internals: { report, running: () => timer != null } };
+}
