@@ -1,0 +1,308 @@
+import { startSite, type RunningSite } from '../../demo-site/src/server';
+import { fileContent } from '../../demo-site/src/routes/files';
+import {
+  ENGINE_ERRORS,
+  META_KEYS,
+  WEB_ERRORS,
+  createMemoryChunkStore,
+  createWebDownloadEngine,
+  idOfFilePath,
+  type ChunkStore,
+  type DownloadItem,
+  type EngineDownloadRequest,
+  type MetaStore,
+  type WebDownloadEngine,
+  type WebEngineOptions,
+} from './downloadEngine.web';
+
+// the static file plugin ships ESM that this Jest project does not transform; no web build is served here
+jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => {} }));
+
+let site: RunningSite;
+const engines: WebDownloadEngine[] = [];
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+});
+afterEach(async () => {
+  await Promise.all(engines.splice(0).map((e) => e.dispose()));
+  site.ctx.faults.rules.clear();
+});
+afterAll(() => site.close());
+
+function memoryMeta(): MetaStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
+}
+
+interface Rig {
+  engine: WebDownloadEngine;
+  events: { name: string; payload: Record<string, unknown> }[];
+  requests: { url: string; range: string | null }[];
+  meta: ReturnType<typeof memoryMeta>;
+  chunks: ChunkStore;
+}
+
+function rig(opts: Partial<WebEngineOptions> & { meta?: ReturnType<typeof memoryMeta> } = {}): Rig {
+  const meta = opts.meta ?? memoryMeta();
+  const chunks = opts.chunks ?? createMemoryChunkStore();
+  const requests: Rig['requests'] = [];
+  const baseFetch = opts.fetch ?? fetch;
+  const engine = createWebDownloadEngine({
+    pieceBytes: 64 * 1024,
+    progressEveryMs: 40,
+    ...opts,
+    meta,
+    chunks,
+    fetch: (input, init) => {
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      requests.push({ url: String(input), range: headers.Range ?? null });
+      return baseFetch(input, init);
+    },
+  });
+  engines.push(engine);
+  const events: Rig['events'] = [];
+  for (const name of ['DL_PROGRESS', 'DL_STATUS', 'DL_ITEM'] as const) {
+    engine.addListener(name, (payload) => void events.push({ name, payload: { ...payload } }));
+  }
+  return { engine, events, requests, meta, chunks };
+}
+
+const fileUrl = (name: string, size: number, rate = 0) => `${site.url}/files/${name}?size=${size}&rate=${rate}`;
+
+function request(id: string, url: string, scheduledAt = 0): EngineDownloadRequest {
+  return { id, url, fileName: `فیلم ${id}`, scheduledAt, postId: 7, postTitle: 'فیلم', quality: '720p', subdub: 'dubbed' };
+}
+
+/** Waits until `test` holds, checking every few milliseconds. */
+async function until(test: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** The stored bytes are exactly the generated file (compared as buffers: element-wise equality is slow). */
+function expectFile(actual: Uint8Array | null, name: string, size: number): void {
+  expect(actual).not.toBeNull();
+  const want = Buffer.from(fileContent(name, size));
+  const got = Buffer.from(actual!);
+  expect(got.length).toBe(size);
+  const firstDiff = got.findIndex((b, i) => b !== want[i]);
+  expect(firstDiff).toBe(-1);
+}
+
+const statusOf = async (engine: WebDownloadEngine, id: string) =>
+  (await engine.getDownloads())?.find((i) => i.id === id)?.status;
+
+const statuses = (events: Rig['events'], id: string) =>
+  events.filter((e) => e.name === 'DL_STATUS' && e.payload.id === id).map((e) => e.payload.status);
+
+describe('web download engine against the demo site', () => {
+  it('downloads a file with progress events and keeps exactly its bytes', async () => {
+    const { engine, events } = rig();
+    const size = 400_000;
+    const added = await engine.addDownload(request('a', fileUrl('film-a.mp4', size, 1_000_000)));
+    expect(added).toMatchObject({ id: 'a', status: 'queued', scheduledAt: 0, postTitle: 'فیلم' });
+
+    await until(async () => (await statusOf(engine, 'a')) === 'completed');
+    const progress = events.filter((e) => e.name === 'DL_PROGRESS').map((e) => e.payload);
+    expect(progress.length).toBeGreaterThan(2);
+    for (const p of progress) expect(p).toMatchObject({ id: 'a', totalBytes: size });
+    const written = progress.map((p) => p.bytesWritten as number);
+    expect(written).toEqual([...written].sort((x, y) => x - y));
+    expect(progress.some((p) => (p.speed as number) > 0)).toBe(true);
+    expect(statuses(events, 'a')).toEqual(['downloading', 'completed']);
+
+    const [item] = (await engine.getDownloads())!;
+    expect(item).toMatchObject({ status: 'completed', progress: 100, bytesWritten: size, totalBytes: size });
+    expect(idOfFilePath(item.filePath)).toBe('a');
+    expect(item.filePath).toMatch(/\.mp4$/);
+    expectFile(await engine.fileBytes('a'), 'film-a.mp4', size);
+  });
+
+  it('pauses without further progress and resumes with a Range request where it stopped', async () => {
+    const { engine, events, requests } = rig();
+    const size = 900_000;
+    await engine.addDownload(request('p', fileUrl('film-p.mp4', size, 900_000)));
+    await until(() => events.some((e) => e.name === 'DL_PROGRESS' && (e.payload.bytesWritten as number) > 150_000));
+
+    await engine.pauseDownload('p');
+    const paused = (await engine.getDownloads())!.find((i) => i.id === 'p')!;
+    expect(paused.status).toBe('paused');
+    expect(paused.bytesWritten).toBeGreaterThan(0);
+    expect(paused.bytesWritten).toBeLessThan(size);
+    const progressAtPause = events.filter((e) => e.name === 'DL_PROGRESS').length;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(events.filter((e) => e.name === 'DL_PROGRESS').length).toBe(progressAtPause);
+
+    await engine.resumeDownload('p');
+    await until(async () => (await statusOf(engine, 'p')) === 'completed');
+    expect(requests.map((r) => r.range)).toEqual([null, `bytes=${paused.bytesWritten}-`]);
+    expect(statuses(events, 'p')).toEqual(['downloading', 'paused', 'queued', 'downloading', 'completed']);
+    expectFile(await engine.fileBytes('p'), 'film-p.mp4', size);
+  });
+
+  it('starts over when the server ignores the Range request', async () => {
+    let ignoreRange = false;
+    const { engine, events } = rig({
+      fetch: (input, init) => {
+        const headers = { ...((init?.headers ?? {}) as Record<string, string>) };
+        if (ignoreRange) delete headers.Range;
+        return fetch(input, { ...init, headers });
+      },
+    });
+    const size = 500_000;
+    await engine.addDownload(request('r', fileUrl('film-r.mp4', size, 800_000)));
+    await until(() => events.some((e) => e.name === 'DL_PROGRESS' && (e.payload.bytesWritten as number) > 100_000));
+    await engine.pauseDownload('r');
+    ignoreRange = true;
+    await engine.resumeDownload('r');
+    await until(async () => (await statusOf(engine, 'r')) === 'completed');
+    expectFile(await engine.fileBytes('r'), 'film-r.mp4', size);
+  });
+
+  it('holds a scheduled item until its time, then downloads it', async () => {
+    const { engine, requests, events } = rig();
+    const at = Date.now() + 300;
+    const added = await engine.addDownload(request('s', fileUrl('film-s.mp4', 50_000), at));
+    expect(added).toMatchObject({ status: 'scheduled', scheduledAt: at });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(requests).toHaveLength(0);
+    expect(await statusOf(engine, 's')).toBe('scheduled');
+
+    await until(async () => (await statusOf(engine, 's')) === 'completed');
+    expect(Date.now()).toBeGreaterThanOrEqual(at);
+    expect(statuses(events, 's')).toEqual(['queued', 'downloading', 'completed']);
+    const item = (await engine.getDownloads())!.find((i) => i.id === 's')!;
+    expect(item.scheduledAt).toBe(0);
+  });
+
+  it('starts a scheduled item at once on resume, and reschedules through addDownload and scheduleDownload', async () => {
+    const { engine, requests } = rig();
+    const later = Date.now() + 60_000;
+    await engine.addDownload(request('x', fileUrl('film-x.mp4', 20_000), later));
+    expect(await engine.scheduleDownload('x', later + 1000)).toMatchObject({ status: 'scheduled', scheduledAt: later + 1000 });
+    expect(await engine.addDownload({ id: 'x', scheduledAt: later + 2000 })).toMatchObject({
+      status: 'scheduled',
+      scheduledAt: later + 2000,
+    });
+    expect(requests).toHaveLength(0);
+    await engine.resumeDownload('x');
+    await until(async () => (await statusOf(engine, 'x')) === 'completed');
+    // a finished item cannot be scheduled, and a second add of its id answers it as it is
+    expect(await engine.scheduleDownload('x', later)).toMatchObject({ status: 'completed', scheduledAt: 0 });
+    expect(await engine.addDownload(request('x', fileUrl('film-x.mp4', 20_000), later))).toMatchObject({
+      status: 'completed',
+      scheduledAt: 0,
+    });
+    expect((await engine.getDownloads())!).toHaveLength(1);
+  });
+
+  it.each([
+    ['several at once, at most the bound', false, 2],
+    ['one at a time when sequential', true, 1],
+  ])('runs the queue: %s', async (_label, sequential, bound) => {
+    const { engine, events } = rig({ maxParallel: 2 });
+    await engine.saveSettings({ connectionsPerFile: 1, sequential, downloadPath: '', notifyOnComplete: true, saveToGallery: false });
+    const ids = ['q1', 'q2', 'q3', 'q4'];
+    for (const id of ids) await engine.addDownload(request(id, fileUrl(`${id}.mp4`, 120_000, 600_000)));
+
+    await until(async () => (await engine.getDownloads())!.every((i) => i.status === 'completed'), 10_000);
+    let running = 0;
+    let most = 0;
+    for (const e of events.filter((x) => x.name === 'DL_STATUS')) {
+      if (e.payload.status === 'downloading') running += 1;
+      if (e.payload.status === 'completed') running -= 1;
+      most = Math.max(most, running);
+    }
+    expect(most).toBe(bound);
+    // the queue keeps its order
+    const starts = events.filter((e) => e.name === 'DL_STATUS' && e.payload.status === 'downloading');
+    expect(starts.map((e) => e.payload.id)).toEqual(ids);
+  });
+
+  it('keeps the list and the settings across a new engine over the same stores, and goes on from the stored bytes', async () => {
+    const meta = memoryMeta();
+    const chunks = createMemoryChunkStore();
+    const first = rig({ meta, chunks });
+    const settings = { connectionsPerFile: 3, sequential: true, downloadPath: '', notifyOnComplete: false, saveToGallery: false };
+    await first.engine.saveSettings(settings);
+    const size = 700_000;
+    await first.engine.addDownload(request('k', fileUrl('film-k.mp4', size, 700_000)));
+    await first.engine.addDownload(request('later', fileUrl('film-l.mp4', 1000), Date.now() + 3_600_000));
+    await until(() => first.events.some((e) => e.name === 'DL_PROGRESS' && (e.payload.bytesWritten as number) > 100_000));
+    // the page goes away in the middle of the transfer
+    await first.engine.dispose();
+    const before = JSON.parse(meta.data.get(META_KEYS.list)!) as { item: DownloadItem }[];
+    const stored = before.find((e) => e.item.id === 'k')!.item.bytesWritten;
+    expect(stored).toBeGreaterThan(0);
+
+    const second = rig({ meta, chunks });
+    expect(await second.engine.getSettings()).toEqual(settings);
+    const list = (await second.engine.getDownloads())!;
+    expect(list.map((i) => [i.id, i.status])).toEqual([
+      ['k', 'queued'],
+      ['later', 'scheduled'],
+    ]);
+    expect(list[0]).toMatchObject({ bytesWritten: stored, postTitle: 'فیلم', quality: '720p' });
+    await second.engine.kickQueue();
+    await until(async () => (await statusOf(second.engine, 'k')) === 'completed');
+    expect(second.requests[0].range).toBe(`bytes=${stored}-`);
+    expectFile(await second.engine.fileBytes('k'), 'film-k.mp4', size);
+  });
+
+  it('reports a server error as a failure and restarts on resume', async () => {
+    site.ctx.faults.rules.set('film-f.mp4', { kind: 'fail', status: 503, times: 1 });
+    const { engine, events } = rig();
+    await engine.addDownload(request('f', fileUrl('film-f.mp4', 30_000)));
+    await until(async () => (await statusOf(engine, 'f')) === 'failed');
+    expect(events.find((e) => e.name === 'DL_STATUS' && e.payload.status === 'failed')?.payload.error).toBe(
+      WEB_ERRORS.http(503),
+    );
+    await engine.resumeDownload('f');
+    await until(async () => (await statusOf(engine, 'f')) === 'completed');
+    expect((await engine.getDownloads())![0].error).toBe('');
+  });
+
+  it('reports an unreachable server as a network failure', async () => {
+    const { engine } = rig();
+    await engine.addDownload(request('n', 'http://127.0.0.1:1/files/x.mp4'));
+    await until(async () => (await statusOf(engine, 'n')) === 'failed');
+    expect((await engine.getDownloads())![0].error).toBe(WEB_ERRORS.network);
+  });
+
+  it('removes an item, and its bytes only when asked or when they are unfinished', async () => {
+    const chunks = createMemoryChunkStore();
+    const { engine } = rig({ chunks });
+    await engine.addDownload(request('d1', fileUrl('d1.mp4', 10_000)));
+    await until(async () => (await statusOf(engine, 'd1')) === 'completed');
+    await engine.removeDownload('d1', false);
+    expect(chunks.size('d1')).toBe(10_000);
+    expectFile(await engine.fileBytes('d1'), 'd1.mp4', 10_000);
+
+    await engine.addDownload(request('d2', fileUrl('d2.mp4', 10_000)));
+    await until(async () => (await statusOf(engine, 'd2')) === 'completed');
+    await engine.removeDownload('d2', true);
+    expect(chunks.size('d2')).toBe(0);
+    expect(await engine.getDownloads()).toEqual([]);
+  });
+
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'ftp://example.com/a.mp4', 'content://media/1', '', 'http://'])(
+    'refuses the URL %j and fetches nothing',
+    async (url) => {
+      const { engine, requests } = rig();
+      await expect(engine.addDownload(request('u', url))).rejects.toThrow(ENGINE_ERRORS.badUrl);
+      expect(requests).toHaveLength(0);
+      expect(await engine.getDownloads()).toEqual([]);
+    },
+  );
+
+  it('answers the folder chooser and outside apps as not available in the browser', async () => {
+    const { engine } = rig();
+    await expect(engine.pickDownloadFolder()).rejects.toThrow(ENGINE_ERRORS.notOnWeb);
+    await expect(engine.openFileWith('org.videolan.vlc', 'nuvendi-file://a/b.mp4')).rejects.toThrow(ENGINE_ERRORS.notOnWeb);
+    await expect(engine.pauseDownload('nothing')).rejects.toThrow(ENGINE_ERRORS.notFound);
+  });
+});

@@ -1,0 +1,775 @@
+/**
+ * Browser download engine. It fetches each file over HTTP, reports progress, pauses by aborting
+ * the request and resumes with a Range request from the last stored byte, runs a bounded queue,
+ * and starts scheduled items on time while the page is open. The list and the settings live in
+ * localStorage; the downloaded bytes live in IndexedDB (in memory when the browser has none), in
+ * pieces of about a megabyte, so a reload keeps what was already fetched.
+ *
+ * A finished file is addressed as "nuvendi-file://<id>/<file name>": the web player turns that
+ * into a `blob:` URL with `resolveDownloadedFile`. Object URLs die with the page, so they are
+ * never stored; the app URL is what `filePath` holds.
+ *
+ * Differences from the Android engine: one connection per file (`connectionsPerFile` is kept but
+ * not used), no shared folders or gallery (`downloadPath` and `saveToGallery` are kept only), no
+ * notifications, and nothing runs once the page is closed.
+ */
+import {
+  ENGINE_ERRORS,
+  ENGINE_EVENTS,
+  checkEngineRequest,
+  isReschedule,
+  type DownloadEngine,
+  type DownloadItem,
+  type DownloadSettings,
+  type EngineDownloadRequest,
+  type EngineEventName,
+  type EngineEvents,
+} from './downloadEngineTypes';
+
+export * from './downloadEngineTypes';
+
+/** A text store with the shape of localStorage (or an async one). */
+export interface MetaStore {
+  getItem(key: string): string | null | Promise<string | null>;
+  setItem(key: string, value: string): void | Promise<void>;
+}
+
+/** Where the bytes go: numbered pieces per download id. */
+export interface ChunkStore {
+  put(id: string, index: number, bytes: Uint8Array): Promise<void>;
+  /** Pieces 0 .. count-1 in order. */
+  read(id: string, count: number): Promise<Uint8Array[]>;
+  remove(id: string): Promise<void>;
+}
+
+export interface WebEngineOptions {
+  meta: MetaStore;
+  chunks: ChunkStore;
+  fetch?: typeof fetch;
+  now?: () => number;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+  /** How many files download at once when the settings are not sequential. */
+  maxParallel?: number;
+  /** Bytes kept in memory before they are written as one piece. */
+  pieceBytes?: number;
+  /** Least time between two progress events of one item. */
+  progressEveryMs?: number;
+}
+
+export interface WebDownloadEngine extends DownloadEngine {
+  kickQueue: () => Promise<void>;
+  scheduleDownload: (id: string, at: number) => Promise<DownloadItem | null>;
+  /** A `blob:` URL for a "nuvendi-file://" path of a finished file, or null. */
+  fileUrl(path: string): Promise<string | null>;
+  /** The finished bytes of an item, or null. */
+  fileBytes(id: string): Promise<Uint8Array | null>;
+  /** Stops every transfer and timer (the page is going away, or a test ends). */
+  dispose(): Promise<void>;
+}
+
+export const FILE_SCHEME = 'nuvendi-file://';
+export const META_KEYS = { list: 'nuvendi.downloads.v1', settings: 'nuvendi.downloadSettings.v1' } as const;
+const DEFAULT_PIECE = 1024 * 1024;
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export const WEB_ERRORS = {
+  network: 'اتصال به سرور دانلود برقرار نشد',
+  http: (status: number) => `سرور دانلود خطا داد (کد ${status})`,
+  incomplete: 'فایل ناقص دریافت شد؛ دوباره تلاش کنید',
+  storage: 'فایل در حافظه مرورگر ذخیره نشد',
+} as const;
+
+/** What the engine keeps per download besides the item itself. */
+interface Entry {
+  item: DownloadItem;
+  url: string;
+  fileName: string;
+  ext: string;
+  mime: string;
+  etag: string;
+  /** Bytes already stored, and in how many pieces. */
+  stored: number;
+  pieces: number;
+}
+
+interface Job {
+  ctrl: AbortController;
+  done: Promise<void>;
+  stopped: boolean;
+}
+
+const EXT_BY_TYPE: Record<string, string> = {
+  'video/mp4': 'mp4',
+  'video/x-matroska': 'mkv',
+  'video/webm': 'webm',
+  'video/x-msvideo': 'avi',
+  'audio/mpeg': 'mp3',
+  'audio/wav': 'wav',
+  'application/zip': 'zip',
+};
+
+/** The extension of the URL's last path segment, when it looks like one. */
+function extOfUrl(url: string): string {
+  try {
+    const seg = new URL(url).pathname.split('/').pop() ?? '';
+    const m = /\.([a-z0-9]{2,5})$/i.exec(seg);
+    return m ? m[1].toLowerCase() : '';
+  } catch {
+    return '';
+  }
+}
+
+export function filePathOf(id: string, fileName: string, ext: string): string {
+  const name = ext ? `${fileName}.${ext}` : fileName;
+  return `${FILE_SCHEME}${encodeURIComponent(id)}/${encodeURIComponent(name)}`;
+}
+
+/** The download id in a "nuvendi-file://" path, or null. */
+export function idOfFilePath(path: string): string | null {
+  if (typeof path !== 'string' || !path.startsWith(FILE_SCHEME)) return null;
+  const seg = path.slice(FILE_SCHEME.length).split('/')[0];
+  try {
+    return seg ? decodeURIComponent(seg) : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseContentRange(v: string | null): { start: number; total: number } | null {
+  const m = v ? /^bytes\s+(\d+)-(\d+)\/(\d+|\*)$/i.exec(v.trim()) : null;
+  if (!m) return null;
+  return { start: Number(m[1]), total: m[3] === '*' ? 0 : Number(m[3]) };
+}
+
+function unsatisfiedTotal(v: string | null): number {
+  const m = v ? /^bytes\s+\*\/(\d+)$/i.exec(v.trim()) : null;
+  return m ? Number(m[1]) : -1;
+}
+
+const text = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+function readEntries(raw: string | null): Entry[] {
+  if (!raw) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const out: Entry[] = [];
+  for (const e of parsed) {
+    if (!e || typeof e !== 'object') continue;
+    const r = e as Record<string, unknown>;
+    const item = r.item as Record<string, unknown> | undefined;
+    if (!item || typeof item.id !== 'string' || !item.id || typeof r.url !== 'string') continue;
+    out.push({
+      item: {
+        id: item.id,
+        postId: num(item.postId),
+        postTitle: text(item.postTitle),
+        postType: text(item.postType, 'movie'),
+        seasonName: text(item.seasonName),
+        episodeName: text(item.episodeName),
+        subdub: text(item.subdub),
+        quality: text(item.quality),
+        thumbnail: text(item.thumbnail),
+        filesize: text(item.filesize),
+        status: text(item.status, 'queued'),
+        progress: Math.min(100, Math.max(0, num(item.progress))),
+        bytesWritten: num(item.bytesWritten),
+        totalBytes: num(item.totalBytes),
+        speed: 0,
+        filePath: text(item.filePath),
+        error: text(item.error),
+        scheduledAt: num(item.scheduledAt),
+        addedAt: num(item.addedAt),
+      },
+      url: r.url,
+      fileName: text(r.fileName, 'download'),
+      ext: text(r.ext),
+      mime: text(r.mime),
+      etag: text(r.etag),
+      stored: num(r.stored),
+      pieces: num(r.pieces),
+    });
+  }
+  return out;
+}
+
+function readStoredSettings(raw: string | null): DownloadSettings | null {
+  if (!raw) return null;
+  try {
+    const r = JSON.parse(raw) as Record<string, unknown>;
+    if (!r || typeof r !== 'object' || Array.isArray(r)) return null;
+    const conn = Math.round(num(r.connectionsPerFile));
+    return {
+      connectionsPerFile: conn >= 1 && conn <= 8 ? conn : 1,
+      sequential: r.sequential === true,
+      downloadPath: text(r.downloadPath),
+      notifyOnComplete: r.notifyOnComplete !== false,
+      saveToGallery: r.saveToGallery === true,
+    };
+  } catch {
+    return null;
+  }
+}
+
+export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadEngine {
+  const doFetch = options.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
+  const now = options.now ?? Date.now;
+  const setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+  const clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+  const maxParallel = Math.max(1, options.maxParallel ?? 3);
+  const pieceBytes = Math.max(1, options.pieceBytes ?? DEFAULT_PIECE);
+  const progressEveryMs = options.progressEveryMs ?? 250;
+  const { meta, chunks } = options;
+
+  const entries = new Map<string, Entry>();
+  const jobs = new Map<string, Job>();
+  const listeners = new Map<EngineEventName, Set<(p: never) => void>>();
+  const objectUrls = new Map<string, string>();
+  // finished files whose item was removed without deleting the file, for this page's life
+  const keptFiles = new Map<string, Entry>();
+  let settings: DownloadSettings | null = null;
+  let timer: unknown = null;
+  let disposed = false;
+  let saving: Promise<void> = Promise.resolve();
+
+  const ready = (async () => {
+    try {
+      for (const e of readEntries(await meta.getItem(META_KEYS.list))) {
+        // a transfer cut off by closing the page waits in the queue to go on from its last piece
+        if (e.item.status === 'downloading') e.item.status = 'queued';
+        entries.set(e.item.id, e);
+      }
+      settings = readStoredSettings(await meta.getItem(META_KEYS.settings));
+    } catch {
+      // unreadable storage: start with an empty list
+    }
+  })();
+
+  function emit<E extends EngineEventName>(event: E, payload: EngineEvents[E]): void {
+    for (const fn of [...(listeners.get(event) ?? [])]) {
+      try {
+        (fn as (p: EngineEvents[E]) => void)(payload);
+      } catch {
+        // a listener's fault is its own
+      }
+    }
+  }
+
+  /** Writes the list; writes run one after another so the newest list is the one stored. */
+  function persist(): Promise<void> {
+    const snapshot = JSON.stringify(
+      [...entries.values()].map((e) => ({ ...e, item: { ...e.item, speed: 0 } })),
+    );
+    saving = saving.then(async () => {
+      try {
+        await meta.setItem(META_KEYS.list, snapshot);
+      } catch {
+        // storage full or gone: the list stays right in memory
+      }
+    });
+    return saving;
+  }
+
+  const copy = (e: Entry | undefined): DownloadItem | null => (e ? { ...e.item } : null);
+
+  function setStatus(e: Entry, status: string, extra: Partial<DownloadItem> = {}): void {
+    e.item = { ...e.item, ...extra, status, speed: 0 };
+    if (status !== 'scheduled') e.item.scheduledAt = 0;
+    if (status === 'completed') e.item.progress = 100;
+    void persist();
+    const payload: EngineEvents['DL_STATUS'] = { id: e.item.id, status };
+    if (e.item.filePath) payload.filePath = e.item.filePath;
+    if (e.item.error) payload.error = e.item.error;
+    emit('DL_STATUS', payload);
+  }
+
+  const limit = () => (settings?.sequential ? 1 : maxParallel);
+
+  function pump(): void {
+    if (disposed) return;
+    for (const e of entries.values()) {
+      if (jobs.size >= limit()) break;
+      if (e.item.status === 'queued' && !jobs.has(e.item.id)) start(e);
+    }
+  }
+
+  /** Moves due scheduled items to the queue and sets the timer for the next one. */
+  function promoteDue(): void {
+    if (timer != null) clearTimer(timer);
+    timer = null;
+    if (disposed) return;
+    const t = now();
+    let next = Infinity;
+    for (const e of entries.values()) {
+      if (e.item.status !== 'scheduled') continue;
+      if (e.item.scheduledAt <= t) setStatus(e, 'queued');
+      else next = Math.min(next, e.item.scheduledAt);
+    }
+    if (next !== Infinity) {
+      timer = setTimer(
+        () => {
+          timer = null;
+          promoteDue();
+          pump();
+        },
+        Math.min(MAX_TIMER_MS, Math.max(0, next - t)),
+      );
+    }
+  }
+
+  function start(e: Entry): void {
+    const job: Job = { ctrl: new AbortController(), done: Promise.resolve(), stopped: false };
+    jobs.set(e.item.id, job);
+    job.done = transfer(e, job).finally(() => {
+      if (jobs.get(e.item.id) === job) jobs.delete(e.item.id);
+      pump();
+    });
+  }
+
+  /** Stops a running transfer and waits until its received bytes are stored. */
+  async function stop(id: string): Promise<void> {
+    const job = jobs.get(id);
+    if (!job) return;
+    job.stopped = true;
+    job.ctrl.abort();
+    await job.done;
+  }
+
+  async function resetBytes(e: Entry): Promise<void> {
+    await chunks.remove(e.item.id);
+    e.stored = 0;
+    e.pieces = 0;
+    e.etag = '';
+  }
+
+  async function transfer(e: Entry, job: Job): Promise<void> {
+    const id = e.item.id;
+    const live = () => !job.stopped && entries.get(id) === e;
+    setStatus(e, 'downloading', { error: '' });
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+
+    const flush = async () => {
+      if (!pendingBytes || entries.get(id) !== e) return;
+      const piece = new Uint8Array(pendingBytes);
+      let at = 0;
+      for (const p of pending) {
+        piece.set(p, at);
+        at += p.length;
+      }
+      pending = [];
+      pendingBytes = 0;
+      await chunks.put(id, e.pieces, piece);
+      e.pieces += 1;
+      e.stored += piece.length;
+      e.item.bytesWritten = e.stored;
+      void persist();
+    };
+
+    try {
+      let res: Response | null = null;
+      for (let attempt = 0; attempt < 2 && !res; attempt++) {
+        const headers: Record<string, string> = {};
+        if (e.stored > 0) {
+          headers.Range = `bytes=${e.stored}-`;
+          if (e.etag) headers['If-Range'] = e.etag;
+        }
+        const r = await doFetch(e.url, { signal: job.ctrl.signal, headers });
+        if (r.status === 416 && e.stored > 0) {
+          const total = unsatisfiedTotal(r.headers.get('content-range'));
+          if (total === e.stored) {
+            // everything was already here
+            e.item.totalBytes = total;
+            break;
+          }
+          await resetBytes(e);
+          continue;
+        }
+        if (!r.ok) throw Object.assign(new Error(WEB_ERRORS.http(r.status)), { http: true });
+        if (e.stored > 0) {
+          const range = r.status === 206 ? parseContentRange(r.headers.get('content-range')) : null;
+          if (!range || range.start !== e.stored) {
+            // the server sent the whole file (take it from its start) or another part (ask again)
+            await resetBytes(e);
+            if (r.status !== 200) {
+              await r.body?.cancel().catch(() => {});
+              continue;
+            }
+          }
+        }
+        res = r;
+      }
+
+      if (res) {
+        const range = parseContentRange(res.headers.get('content-range'));
+        const length = Number(res.headers.get('content-length') ?? '');
+        const total = range?.total || (Number.isFinite(length) && length > 0 ? e.stored + length : 0);
+        e.item.totalBytes = total;
+        e.etag = res.headers.get('etag') ?? '';
+        const type = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+        e.mime = type;
+        if (!e.ext) e.ext = extOfUrl(e.url) || EXT_BY_TYPE[type] || 'mp4';
+
+        let lastAt = now();
+        let lastBytes = e.stored;
+        const reader = res.body!.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          if (!live()) break;
+          if (value?.length) {
+            pending.push(value);
+            pendingBytes += value.length;
+          }
+          if (pendingBytes >= pieceBytes) await flush();
+          const t = now();
+          if (t - lastAt >= progressEveryMs && live() && e.item.status === 'downloading') {
+            const received = e.stored + pendingBytes;
+            const speed = Math.round(((received - lastBytes) * 1000) / Math.max(1, t - lastAt));
+            lastAt = t;
+            lastBytes = received;
+            e.item.bytesWritten = received;
+            e.item.speed = speed;
+            e.item.progress = total ? Math.min(100, Math.floor((received * 100) / total)) : 0;
+            emit('DL_PROGRESS', {
+              id,
+              progress: e.item.progress,
+              bytesWritten: received,
+              totalBytes: total,
+              speed,
+            });
+          }
+        }
+        await flush();
+        if (!live()) return;
+        if (total && e.stored !== total) {
+          await resetBytes(e);
+          throw new Error(WEB_ERRORS.incomplete);
+        }
+        e.item.totalBytes = e.stored;
+      }
+      if (!live()) return;
+      e.item.filePath = filePathOf(id, e.fileName, e.ext || extOfUrl(e.url) || 'mp4');
+      e.item.bytesWritten = e.stored;
+      setStatus(e, 'completed');
+      emit('DL_ITEM', { ...e.item });
+    } catch (err) {
+      // keep what arrived before the stop or the failure, so a resume goes on from there
+      try {
+        await flush();
+      } catch {
+        // nothing more can be kept
+      }
+      if (!live()) return;
+      const http = (err as { http?: boolean }).http === true;
+      const message =
+        http || (err instanceof Error && err.message === WEB_ERRORS.incomplete)
+          ? (err as Error).message
+          : err instanceof Error && /quota|storage|idb|indexeddb/i.test(err.name + err.message)
+            ? WEB_ERRORS.storage
+            : WEB_ERRORS.network;
+      setStatus(e, 'failed', { error: message });
+    }
+  }
+
+  const need = (id: string): Entry => {
+    const e = entries.get(id);
+    if (!e) throw new Error(ENGINE_ERRORS.notFound);
+    return e;
+  };
+
+  async function schedule(id: string, at: number): Promise<DownloadItem | null> {
+    const e = entries.get(id);
+    if (!e) return null;
+    const s = e.item.status;
+    if (s === 'downloading' || s === 'completed' || jobs.has(id)) return copy(e);
+    if (at > now()) setStatus(e, 'scheduled', { scheduledAt: at });
+    else setStatus(e, 'queued');
+    promoteDue();
+    pump();
+    return copy(e);
+  }
+
+  const engine: WebDownloadEngine = {
+    async kickQueue() {
+      await ready;
+      promoteDue();
+      pump();
+    },
+    async getDownloads() {
+      await ready;
+      return [...entries.values()].map((e) => ({ ...e.item }));
+    },
+    async getSettings() {
+      await ready;
+      return settings ? { ...settings } : null;
+    },
+    async saveSettings(next) {
+      await ready;
+      const s = readStoredSettings(JSON.stringify(next ?? {}));
+      if (!s) throw new Error(ENGINE_ERRORS.notFound);
+      await meta.setItem(META_KEYS.settings, JSON.stringify(s));
+      settings = s;
+      pump();
+    },
+    async addDownload(request) {
+      const req = checkEngineRequest(request);
+      await ready;
+      if (isReschedule(req)) return schedule(req.id, num(req.scheduledAt));
+      const full = req as EngineDownloadRequest;
+      const held = entries.get(full.id);
+      if (held) {
+        const s = held.item.status;
+        if ((s === 'downloading' || s === 'completed') && held.item.scheduledAt) held.item.scheduledAt = 0;
+        return copy(held);
+      }
+      const at = num(full.scheduledAt) > now() ? num(full.scheduledAt) : 0;
+      const e: Entry = {
+        item: {
+          id: full.id,
+          postId: num(full.postId),
+          postTitle: text(full.postTitle),
+          postType: text(full.postType, 'movie') || 'movie',
+          seasonName: text(full.seasonName),
+          episodeName: text(full.episodeName),
+          subdub: text(full.subdub),
+          quality: text(full.quality),
+          thumbnail: text(full.thumbnail),
+          filesize: text(full.filesize),
+          status: at ? 'scheduled' : 'queued',
+          progress: 0,
+          bytesWritten: 0,
+          totalBytes: 0,
+          speed: 0,
+          filePath: '',
+          error: '',
+          scheduledAt: at,
+          addedAt: now(),
+        },
+        url: full.url.trim(),
+        fileName: text(full.fileName, 'download') || 'download',
+        ext: extOfUrl(full.url),
+        mime: '',
+        etag: '',
+        stored: 0,
+        pieces: 0,
+      };
+      entries.set(e.item.id, e);
+      void persist();
+      const answer = copy(e);
+      // bytes left behind by an earlier item with this id are not this file's
+      keptFiles.delete(e.item.id);
+      await chunks.remove(e.item.id).catch(() => {});
+      promoteDue();
+      pump();
+      return answer;
+    },
+    async scheduleDownload(id, at) {
+      await ready;
+      return schedule(id, num(at));
+    },
+    async pauseDownload(id) {
+      await ready;
+      const e = need(id);
+      const s = e.item.status;
+      if (s === 'completed' || s === 'failed' || s === 'paused') return;
+      // paused first, so the transfer that is winding down reports nothing more
+      e.item.status = 'paused';
+      await stop(id);
+      const total = e.item.totalBytes;
+      setStatus(e, 'paused', {
+        bytesWritten: e.stored,
+        progress: total ? Math.min(100, Math.floor((e.stored * 100) / total)) : e.item.progress,
+      });
+      emit('DL_ITEM', { ...e.item });
+      promoteDue();
+      pump();
+    },
+    async resumeDownload(id) {
+      await ready;
+      const e = need(id);
+      const s = e.item.status;
+      if (s === 'completed' || s === 'downloading' || jobs.has(id)) return;
+      setStatus(e, 'queued', s === 'failed' ? { error: '' } : {});
+      promoteDue();
+      pump();
+    },
+    async removeDownload(id, deleteFile) {
+      await ready;
+      const e = entries.get(id);
+      if (!e) return;
+      entries.delete(id);
+      await stop(id);
+      const url = objectUrls.get(id);
+      if (url && deleteFile) {
+        URL.revokeObjectURL(url);
+        objectUrls.delete(id);
+      }
+      // a finished file stays unless asked; a partial one has no use without its item
+      if (deleteFile || e.item.status !== 'completed') await chunks.remove(id).catch(() => {});
+      else keptFiles.set(id, e);
+      await persist();
+      promoteDue();
+      pump();
+    },
+    async openFileWith() {
+      throw new Error(ENGINE_ERRORS.notOnWeb);
+    },
+    async pickDownloadFolder() {
+      throw new Error(ENGINE_ERRORS.notOnWeb);
+    },
+    addListener(event, fn) {
+      if (!ENGINE_EVENTS.includes(event)) return () => {};
+      let set = listeners.get(event);
+      if (!set) listeners.set(event, (set = new Set()));
+      const f = fn as (p: never) => void;
+      set.add(f);
+      return () => void set.delete(f);
+    },
+    async fileBytes(id) {
+      await ready;
+      const e = entries.get(id) ?? keptFiles.get(id);
+      if (!e || e.item.status !== 'completed') return null;
+      const parts = await chunks.read(id, e.pieces);
+      const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+      let at = 0;
+      for (const p of parts) {
+        out.set(p, at);
+        at += p.length;
+      }
+      return out;
+    },
+    async fileUrl(path) {
+      const id = idOfFilePath(path);
+      if (!id) return null;
+      const held = objectUrls.get(id);
+      if (held) return held;
+      await ready;
+      const e = entries.get(id) ?? keptFiles.get(id);
+      if (!e || e.item.status !== 'completed' || typeof URL.createObjectURL !== 'function') return null;
+      const parts = await chunks.read(id, e.pieces);
+      const blob = new Blob(parts as BlobPart[], { type: e.mime || 'video/mp4' });
+      const url = URL.createObjectURL(blob);
+      objectUrls.set(id, url);
+      return url;
+    },
+    async dispose() {
+      disposed = true;
+      if (timer != null) clearTimer(timer);
+      timer = null;
+      await Promise.all([...jobs.keys()].map((id) => stop(id)));
+      await saving;
+    },
+  };
+  return engine;
+}
+
+// ---------------------------------------------------------------------------------------------
+// browser stores
+
+/** Pieces in memory, for browsers without IndexedDB (lost on reload). */
+export function createMemoryChunkStore(): ChunkStore & { size(id: string): number } {
+  const data = new Map<string, Map<number, Uint8Array>>();
+  return {
+    async put(id, index, bytes) {
+      let m = data.get(id);
+      if (!m) data.set(id, (m = new Map()));
+      m.set(index, bytes.slice());
+    },
+    async read(id, count) {
+      const m = data.get(id);
+      const out: Uint8Array[] = [];
+      for (let i = 0; i < count; i++) {
+        const p = m?.get(i);
+        if (!p) throw new Error('stored piece missing');
+        out.push(p);
+      }
+      return out;
+    },
+    async remove(id) {
+      data.delete(id);
+    },
+    size: (id) => [...(data.get(id)?.values() ?? [])].reduce((n, p) => n + p.length, 0),
+  };
+}
+
+const DB_NAME = 'nuvendi-downloads';
+const DB_STORE = 'pieces';
+
+function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Pieces in IndexedDB under the key [id, index]. */
+export function createIndexedDbChunkStore(idb: IDBFactory): ChunkStore {
+  let db: Promise<IDBDatabase> | null = null;
+  const open = () =>
+    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = idb.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(DB_STORE)) req.result.createObjectStore(DB_STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => {
+        db = null;
+        reject(req.error ?? new Error('IndexedDB unavailable'));
+      };
+    }));
+  const store = async (mode: IDBTransactionMode) => (await open()).transaction(DB_STORE, mode).objectStore(DB_STORE);
+  return {
+    async put(id, index, bytes) {
+      await idbRequest((await store('readwrite')).put(bytes, [id, index]));
+    },
+    async read(id, count) {
+      if (count <= 0) return [];
+      const all = await idbRequest(
+        (await store('readonly')).getAll(IDBKeyRange.bound([id, 0], [id, count - 1])) as IDBRequest<Uint8Array[]>,
+      );
+      if (all.length !== count) throw new Error('stored piece missing');
+      return all;
+    },
+    async remove(id) {
+      await idbRequest((await store('readwrite')).delete(IDBKeyRange.bound([id, 0], [id, Number.MAX_SAFE_INTEGER])));
+    },
+  };
+}
+
+function browserEngine(): WebDownloadEngine | null {
+  if (typeof window === 'undefined' || typeof fetch !== 'function' || typeof AbortController !== 'function') {
+    return null;
+  }
+  let meta: MetaStore;
+  try {
+    const ls = window.localStorage;
+    meta = { getItem: (k) => ls.getItem(k), setItem: (k, v) => ls.setItem(k, v) };
+  } catch {
+    const mem = new Map<string, string>();
+    meta = { getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) };
+  }
+  const chunks = typeof indexedDB !== 'undefined' ? createIndexedDbChunkStore(indexedDB) : createMemoryChunkStore();
+  return createWebDownloadEngine({ meta, chunks });
+}
+
+export const webDownloadEngine: WebDownloadEngine | null = browserEngine();
+
+/** The engine, or null when the browser lacks what it needs. */
+export const downloadEngine: DownloadEngine | null = webDownloadEngine;
+
+export const isDownloadEngineAvailable = (): boolean => downloadEngine != null;
+
+/** The browser has no native module to wrap. */
+export const wrapNativeEngine = (): DownloadEngine | null => null;
+
+/** A URL the page's media element can play for a downloaded file's path, or null. */
+export async function resolveDownloadedFile(path: string): Promise<string | null> {
+  return webDownloadEngine ? webDownloadEngine.fileUrl(path) : null;
+}
