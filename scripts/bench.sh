@@ -1,0 +1,5 @@
+#!/usr/bin/env bash
+# Benchmarks of the project; each prints its own figures.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npx tsx bench/markdown.bench.ts
