@@ -76,6 +76,19 @@ export function routeUrl(key: string): string | undefined {
   return typeof url === 'string' && url ? url : undefined;
 }
 
+/**
+ * The URL of a route key for the callers that build a missing key's URL: the table's own entry,
+ * else `routs-base` followed by the key, else the site base URL of this run (or the built-in one)
+ * followed by "/wp-json/wp/v2/" and the key.
+ */
+export function routeUrlWithFallback(key: string): string {
+  const own = routeUrl(key);
+  if (own) return own;
+  const base = routeUrl('routs-base');
+  if (base) return `${base}${key}`;
+  return `${values.apiUrl || buildConfig.siteUrl}/wp-json/wp/v2/${key}`;
+}
+
 /** Signed in: a non-empty token and a user record held (even an empty one). */
 export function isSignedIn(): boolean {
   return typeof values.userToken === 'string' && values.userToken !== '' && values.userInfo != null;

@@ -69,6 +69,16 @@ export class StartupError extends Error {
   }
 }
 
+/** Runs a store write whose failure does not matter to start-up. */
+function quietly(write: () => Promise<unknown>): Promise<void> {
+  return Promise.resolve()
+    .then(write)
+    .then(
+      () => {},
+      () => {},
+    );
+}
+
 /** POSTs to the discovery URL; the usable first element of the reply, or null. */
 async function discover(deps: StartupDeps, url: string) {
   try {
@@ -96,7 +106,7 @@ export async function fetchInitialData(deps: StartupDeps = defaultStartupDeps())
   const service = parseStoredJson(storedService);
   if (service.present && !service.ok) {
     // unreadable text must not keep the app from starting: drop it and use the built-in URL
-    await deps.store.removeItem(STORE_KEYS.apiService).catch(() => {});
+    await quietly(() => deps.store.removeItem(STORE_KEYS.apiService));
   } else if (service.present && service.ok && isRecord(service.value) && isHttpUrl(service.value.apiServiceUrl)) {
     setGlobal('apiServiceUrl', service.value.apiServiceUrl);
   }
@@ -109,7 +119,7 @@ export async function fetchInitialData(deps: StartupDeps = defaultStartupDeps())
   }
   if (record) {
     setGlobal('apiUrl', siteBase(record.apiUrl));
-    await deps.store.setItem(STORE_KEYS.apiService, JSON.stringify(record)).catch(() => {});
+    await quietly(() => deps.store.setItem(STORE_KEYS.apiService, JSON.stringify(record)));
   }
 
   let storedSettings: string | null;
@@ -125,7 +135,7 @@ export async function fetchInitialData(deps: StartupDeps = defaultStartupDeps())
 
   const settings = parseStoredJson(storedSettings);
   if (settings.present && !settings.ok) {
-    await deps.store.removeItem(STORE_KEYS.appApiSettings).catch(() => {});
+    await quietly(() => deps.store.removeItem(STORE_KEYS.appApiSettings));
   }
   setGlobal(
     'appApiSettings',
@@ -157,9 +167,10 @@ export async function updateAppSettings(deps: StartupDeps = defaultStartupDeps()
 export async function clearSession(deps: Pick<StartupDeps, 'store' | 'secrets'> = defaultStartupDeps()): Promise<void> {
   setGlobal('userToken', null);
   setGlobal('userInfo', null);
+  // a store that refuses the removal does not undo the sign-out of this run
   await Promise.all([
-    deps.secrets.removeItem(STORE_KEYS.userToken).catch(() => {}),
-    deps.store.removeItem(STORE_KEYS.userInfo).catch(() => {}),
+    quietly(() => deps.secrets.removeItem(STORE_KEYS.userToken)),
+    quietly(() => deps.store.removeItem(STORE_KEYS.userInfo)),
   ]);
 }
 
@@ -201,7 +212,7 @@ export async function validateUser(deps: StartupDeps = defaultStartupDeps()): Pr
   if (verdict === true) {
     const info = body as UserInfo;
     setGlobal('userInfo', info);
-    deps.store.setItem(STORE_KEYS.userInfo, JSON.stringify(info)).catch(() => {});
+    void quietly(() => deps.store.setItem(STORE_KEYS.userInfo, JSON.stringify(info)));
   } else if (verdict === false) {
     await clearSession(deps);
   } else {
