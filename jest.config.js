@@ -1,5 +1,8 @@
 const common = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '\\.(ttf|otf)$': '<rootDir>/test-support/assetStub.js',
+  },
 };
 
 module.exports = {
