@@ -1,0 +1,454 @@
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getGlobals, isSignedIn, routeUrl, subscribeGlobals } from '@/app/appGlobals';
+import { APP_VERSION, buildConfig } from '@/app/buildConfig';
+import { hasSafeExternalScheme, links } from '@/platform/links';
+import { FONTS } from './fonts';
+import { useTheme } from './theme';
+import { ChromeIcon } from './ChromeIcon';
+import { navigateTo, useCurrentRoute } from './currentRoute';
+import {
+  BRAND_TAGLINE,
+  PANEL_CLOSE_MS,
+  PANEL_OPEN_MS,
+  SWIPE_CLOSE_DISTANCE,
+  VIP_TARGET,
+  brandName,
+  menuSections,
+  panelWidth,
+  resolveTarget,
+  siteLinkOf,
+  themeButtonIcon,
+  tileColor,
+  userCardOf,
+  type MenuEntry,
+  type NavTarget,
+} from './sideMenu';
+
+const LOGO = require('@/assets/img/logo.png');
+
+function subscribe(onChange: () => void) {
+  return subscribeGlobals(() => onChange());
+}
+
+/** The process-wide values of the moment; the panel redraws when any of them changes. */
+function useGlobalsSnapshot() {
+  return useSyncExternalStore(subscribe, getGlobals, getGlobals);
+}
+
+/** Hands a link to the system opener when its scheme is one we send out; failures are ignored. */
+function openOutside(url: string): void {
+  if (!url || !hasSafeExternalScheme(url)) return;
+  links.openURL(url).catch(() => {});
+}
+
+/** The side menu: its trigger button where the host puts it, and the panel it slides in from the right. */
+export default function DrawerMenu() {
+  const [open, setOpen] = useState(false);
+  const onClosed = useCallback(() => setOpen(false), []);
+  return (
+    <>
+      <Pressable
+        testID="drawer-trigger"
+        accessibilityRole="button"
+        accessibilityLabel="منو"
+        onPress={() => setOpen(true)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.trigger, pressed && { opacity: 0.7 }]}
+      >
+        <ChromeIcon icon={{ family: 'ionicons', name: 'list-outline' }} size={22} color="#ffffff" />
+      </Pressable>
+      {open ? <DrawerPanel onClosed={onClosed} /> : null}
+    </>
+  );
+}
+
+export { DrawerMenu };
+
+function DrawerPanel({ onClosed }: { onClosed: () => void }) {
+  const { colors, theme, shortTitleType, toggleTheme, toggleShortTitleType } = useTheme();
+  const globals = useGlobalsSnapshot();
+  const route = useCurrentRoute();
+  const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
+  const width = panelWidth(screenWidth);
+
+  const [offset] = useState(() => new Animated.Value(width));
+  const [closing, setClosing] = useState(false);
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: PANEL_OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start();
+  }, [offset]);
+
+  const close = useCallback(() => {
+    setClosing(true); // the backdrop goes at once
+    Animated.timing(offset, {
+      toValue: width,
+      duration: PANEL_CLOSE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: true,
+    }).start(() => onClosed());
+  }, [offset, width, onClosed]);
+
+  const signedIn = isSignedIn();
+  const settings = globals.appApiSettings;
+
+  const go = useCallback(
+    (target: NavTarget, gate = false) => {
+      close();
+      const to = resolveTarget(target, gate, isSignedIn());
+      navigateTo(to.screen, to.params);
+    },
+    [close],
+  );
+
+  const onEntry = (entry: MenuEntry) => {
+    const action = entry.action;
+    if (action.kind === 'go') go(action.target, action.gate);
+    else if (action.kind === 'toggleShortTitleType') {
+      close();
+      toggleShortTitleType();
+    } else toggleTheme();
+  };
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx >= SWIPE_CLOSE_DISTANCE) close();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: true, bounciness: 0 }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: true, bounciness: 0 }).start(),
+    }),
+    [offset, close],
+  );
+
+  const sections = menuSections({
+    signedIn,
+    user: globals.userInfo,
+    settings,
+    theme,
+    shortTitleType,
+    colors,
+    popularPostsUrl: routeUrl('popular-posts'),
+    route,
+  });
+  const card = userCardOf(globals.userInfo, settings);
+  const siteLink = siteLinkOf(settings, buildConfig.publicSite);
+  const themeButton = themeButtonIcon(theme);
+
+  const renderItem = (entry: MenuEntry) => (
+    <Pressable
+      key={entry.key}
+      testID={`drawer-item-${entry.key}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: entry.active }}
+      onPress={() => onEntry(entry)}
+      android_ripple={{ color: `${colors.primary}22`, borderless: false }}
+      style={[styles.item, entry.active && { backgroundColor: `${colors.primary}17` }]}
+    >
+      <View style={[styles.tile, { backgroundColor: tileColor(entry.tint, theme) }]}>
+        <ChromeIcon icon={entry.icon} size={entry.icon.size ?? 19} color={entry.tint} />
+      </View>
+      <Text style={[styles.itemLabel, { color: entry.active ? colors.primary : colors.textPrimary }]} numberOfLines={1}>
+        {entry.label}
+      </Text>
+      {entry.pill != null ? (
+        <Text
+          testID={`drawer-pill-${entry.key}`}
+          style={[styles.pill, { color: colors.textSecondary, backgroundColor: colors.transparentBg, borderColor: colors.border }]}
+        >
+          {entry.pill}
+        </Text>
+      ) : (
+        <ChromeIcon icon={{ family: 'community', name: 'chevron-left' }} size={20} color={colors.textHint} />
+      )}
+    </Pressable>
+  );
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+      <View style={StyleSheet.absoluteFill}>
+        {closing ? null : (
+          <Pressable
+            testID="drawer-backdrop"
+            accessibilityLabel="بستن منو"
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={close}
+          />
+        )}
+        <Animated.View
+          testID="drawer-panel"
+          {...pan.panHandlers}
+          style={[
+            styles.panel,
+            {
+              width,
+              backgroundColor: colors.surface,
+              paddingTop: insets.top + 14,
+              paddingBottom: insets.bottom + 10,
+              transform: [{ translateX: offset }],
+            },
+          ]}
+        >
+          <View style={styles.brandRow}>
+            <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+            <View style={styles.brandText}>
+              <Text style={[styles.brandName, { color: colors.textPrimary }]} numberOfLines={1}>
+                {brandName(settings)}
+              </Text>
+              <Text style={[styles.tagline, { color: colors.textSecondary }]} numberOfLines={1}>
+                {BRAND_TAGLINE}
+              </Text>
+            </View>
+            <Pressable
+              testID="drawer-theme-button"
+              accessibilityRole="button"
+              accessibilityLabel="تغییر حالت نمایش"
+              onPress={toggleTheme}
+              style={[styles.themeButton, { backgroundColor: colors.transparentBg, borderColor: colors.border }]}
+            >
+              <ChromeIcon icon={themeButton.icon} size={20} color={themeButton.color} />
+            </Pressable>
+          </View>
+
+          {signedIn ? (
+            <LinearGradient
+              testID="drawer-user-card"
+              colors={[colors.primary, '#b3122a']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.card}
+            >
+              <Pressable testID="drawer-profile-row" style={styles.userRow} onPress={() => go({ screen: 'Profile' })}>
+                <View style={styles.avatar}>
+                  <Text style={styles.avatarText}>{card.initial}</Text>
+                </View>
+                <View style={styles.userText}>
+                  <Text style={styles.greeting}>سلام 👋</Text>
+                  <Text style={styles.userName} numberOfLines={1}>
+                    {card.displayName}
+                  </Text>
+                </View>
+                <ChromeIcon icon={{ family: 'community', name: 'chevron-left' }} size={22} color="#ffffff" />
+              </Pressable>
+              {card.showSubscription ? (
+                <View testID="drawer-subscription" style={styles.subRow}>
+                  <ChromeIcon icon={{ family: 'community', name: 'crown' }} size={18} color="#ffd76a" />
+                  <Text style={styles.subText} numberOfLines={1}>
+                    {card.subscriptionText}
+                  </Text>
+                  <Pressable testID="drawer-vip-button" style={styles.vipButton} onPress={() => go(VIP_TARGET)}>
+                    <Text style={[styles.vipButtonText, { color: colors.primary }]}>{card.buttonLabel}</Text>
+                  </Pressable>
+                </View>
+              ) : null}
+              {card.showTrack ? (
+                <View testID="drawer-track" style={styles.track}>
+                  <View testID="drawer-track-fill" style={[styles.trackFill, { width: `${card.share}%` }]} />
+                </View>
+              ) : null}
+            </LinearGradient>
+          ) : (
+            <View testID="drawer-guest-card" style={[styles.card, { backgroundColor: colors.background, borderColor: colors.border, borderWidth: 1 }]}>
+              <View style={styles.userRow}>
+                <ChromeIcon icon={{ family: 'ionicons', name: 'person-outline' }} size={26} color={colors.primary} />
+                <View style={styles.userText}>
+                  <Text style={[styles.userName, { color: colors.textPrimary }]}>کاربر مهمان</Text>
+                  <Text style={[styles.guestLine, { color: colors.textSecondary }]}>شما به صورت مهمان وارد شدهاید</Text>
+                </View>
+              </View>
+              <View style={styles.guestButtons}>
+                <Pressable
+                  testID="drawer-login"
+                  style={[styles.guestButton, { backgroundColor: colors.primary, borderColor: colors.primary }]}
+                  onPress={() => go({ screen: 'Auth' })}
+                >
+                  <Text style={[styles.guestButtonText, { color: '#ffffff' }]}>وارد شوید</Text>
+                </Pressable>
+                <Pressable
+                  testID="drawer-register"
+                  style={[styles.guestButton, { borderColor: colors.primary }]}
+                  onPress={() => go({ screen: 'Auth', params: { register: true } })}
+                >
+                  <Text style={[styles.guestButtonText, { color: colors.primary }]}>ثبت نام کنید</Text>
+                </Pressable>
+              </View>
+            </View>
+          )}
+
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
+            {sections.map((section) => (
+              <View key={section.title} style={styles.section}>
+                <Text style={[styles.sectionTitle, { color: colors.textHint }]}>{section.title}</Text>
+                {section.entries.map(renderItem)}
+              </View>
+            ))}
+          </ScrollView>
+
+          <View style={[styles.footer, { borderTopColor: colors.divider }]}>
+            {signedIn ? (
+              <Pressable testID="drawer-dashboard" onPress={() => go({ screen: 'Profile' })}>
+                <LinearGradient
+                  colors={[colors.primary, '#e0244a']}
+                  start={{ x: 0, y: 0.5 }}
+                  end={{ x: 1, y: 0.5 }}
+                  style={styles.dashboard}
+                >
+                  <ChromeIcon icon={{ family: 'fontawesome', name: 'th-large' }} size={16} color="#ffffff" />
+                  <Text style={styles.dashboardText}>داشبورد</Text>
+                </LinearGradient>
+              </Pressable>
+            ) : null}
+            <View style={styles.chips}>
+              <Pressable
+                testID="drawer-telegram"
+                style={[styles.chip, { borderColor: colors.border, backgroundColor: colors.transparentBg }]}
+                onPress={() => openOutside(buildConfig.telegramChannel)}
+              >
+                <ChromeIcon icon={{ family: 'fontawesome', name: 'telegram' }} size={16} color="#2AABEE" />
+                <Text style={[styles.chipText, { color: colors.textPrimary }]}>تلگرام</Text>
+              </Pressable>
+              {siteLink ? (
+                <Pressable
+                  testID="drawer-site-link"
+                  style={[styles.chip, { borderColor: colors.border, backgroundColor: colors.transparentBg }]}
+                  onPress={() => openOutside(siteLink)}
+                >
+                  <ChromeIcon icon={{ family: 'community', name: 'web' }} size={16} color={colors.textSecondary} />
+                  <Text style={[styles.chipText, { color: colors.textPrimary }]} numberOfLines={1}>
+                    لینک اختصاصی شما
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+            <Text testID="drawer-version" style={[styles.version, { color: colors.textHint }]}>
+              {`نسخه ${APP_VERSION}`}
+            </Text>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#00000044',
+  },
+  backdrop: { backgroundColor: '#000000', opacity: 0.55 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    borderTopLeftRadius: 28,
+    borderBottomLeftRadius: 28,
+    paddingHorizontal: 14,
+    overflow: 'hidden',
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  logo: { width: 42, height: 42, borderRadius: 12 },
+  brandText: { flex: 1 },
+  brandName: { fontFamily: FONTS.bold, fontSize: 17 },
+  tagline: { fontFamily: FONTS.regular, fontSize: 11.5 },
+  themeButton: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: 18, padding: 12, marginBottom: 8, overflow: 'hidden' },
+  userRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#ffffff33',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontFamily: FONTS.bold, fontSize: 18, color: '#ffffff' },
+  userText: { flex: 1 },
+  greeting: { fontFamily: FONTS.regular, fontSize: 12, color: '#ffffffcc' },
+  userName: { fontFamily: FONTS.bold, fontSize: 15, color: '#ffffff' },
+  guestLine: { fontFamily: FONTS.regular, fontSize: 11.5 },
+  subRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  subText: { flex: 1, fontFamily: FONTS.regular, fontSize: 12.5, color: '#ffffff' },
+  vipButton: { backgroundColor: '#ffffff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 5 },
+  vipButtonText: { fontFamily: FONTS.sansBold, fontSize: 12 },
+  track: { height: 4, borderRadius: 2, backgroundColor: '#ffffff40', marginTop: 10, overflow: 'hidden' },
+  trackFill: { height: 4, borderRadius: 2, backgroundColor: '#ffffff' },
+  guestButtons: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  guestButton: { flex: 1, borderRadius: 12, borderWidth: 1.2, paddingVertical: 8, alignItems: 'center' },
+  guestButtonText: { fontFamily: FONTS.sansBold, fontSize: 13 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 8 },
+  section: { marginTop: 10 },
+  sectionTitle: { fontFamily: FONTS.bold, fontSize: 12, marginBottom: 4, marginStart: 6 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    paddingHorizontal: 8,
+    paddingVertical: 7,
+    overflow: 'hidden',
+  },
+  tile: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  itemLabel: { flex: 1, fontFamily: FONTS.bold, fontSize: 14 },
+  pill: {
+    fontFamily: FONTS.sansBold,
+    fontSize: 11,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  footer: { borderTopWidth: 1, paddingTop: 10, gap: 10 },
+  dashboard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 11,
+  },
+  dashboardText: { fontFamily: FONTS.sansBold, fontSize: 14, color: '#ffffff' },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+  },
+  chipText: { fontFamily: FONTS.regular, fontSize: 12 },
+  version: { fontFamily: FONTS.regular, fontSize: 11, textAlign: 'center' },
+});

@@ -1,0 +1,48 @@
+/**
+ * The navigator's current route as the shared chrome reads it: through the one container's
+ * reference, so the side menu, the title header and the tab bar work wherever they are mounted and
+ * follow the top of the stack even while their own screen is covered.
+ */
+import { useSyncExternalStore } from 'react';
+import { navigationRef } from '@/app/navigationRef';
+import type { ScreenName } from '@/app/routes';
+
+export interface RouteInfo {
+  name: string;
+  params?: unknown;
+}
+
+function subscribe(onChange: () => void): () => void {
+  const offState = navigationRef.addListener('state', onChange);
+  const offReady = navigationRef.addListener('ready', onChange);
+  return () => {
+    offState();
+    offReady();
+  };
+}
+
+function currentRoute(): RouteInfo | undefined {
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute() as RouteInfo | undefined) : undefined;
+}
+
+function canGoBack(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
+export function useCurrentRoute(): RouteInfo | undefined {
+  return useSyncExternalStore(subscribe, currentRoute, currentRoute);
+}
+
+export function useCanGoBack(): boolean {
+  return useSyncExternalStore(subscribe, canGoBack, canGoBack);
+}
+
+/** Navigates by name; the stack gives a route of that name on top its new parameters. */
+export function navigateTo(screen: ScreenName, params?: Record<string, unknown>): void {
+  if (!navigationRef.isReady()) return;
+  (navigationRef.navigate as (name: string, params?: object) => void)(screen, params);
+}
+
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
