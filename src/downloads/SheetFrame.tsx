@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/ui/theme';
+import { rtlViewProps } from './webDirection';
 
 const native = Platform.OS !== 'web';
 export const SHEET_ANIM_MS = 260;
@@ -49,7 +50,7 @@ export function SheetFrame({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [centred ? 40 : height * 0.5, 0] });
   return (
     <Modal visible transparent animationType="none" onRequestClose={onBack} statusBarTranslucent>
-      <View style={styles.layer} testID={testID}>
+      <View style={styles.layer} testID={testID} {...rtlViewProps}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
           <Pressable style={StyleSheet.absoluteFill} onPress={onBackdrop} testID={testID ? `${testID}-backdrop` : undefined} />
         </Animated.View>

@@ -65,6 +65,7 @@ describe('cards', () => {
     expect(subLine(ep)).toBe('فصل ۱ · قسمت ۲ · دوبله');
     expect(subLine(item({ subdub: 'none' }))).toBe('');
     expect(playVideoData(ep)).toMatchObject({ videoUrl: 'file:///d/a.mkv', subtitle: '', subtitles: [], app: 'self' });
+    expect(playVideoData({ ...ep, filePath: 'content://media/1' }).videoUrl).toBe('content://media/1');
   });
 
   it('prefers the paid MX edition and counts a failed check as not installed', async () => {

@@ -112,7 +112,8 @@ export function playVideoData(item: DownloadItem) {
     postTitle: item.postTitle,
     postType: item.postType,
     episodeName: item.episodeName || '',
-    videoUrl: 'file://' + item.filePath,
+    // a plain path becomes a file URL; a path the engine already gave as a URL stays as it is
+    videoUrl: /^[a-z][a-z0-9+.-]*:\/\//i.test(item.filePath) ? item.filePath : 'file://' + item.filePath,
     subtitle: '',
     subtitles: [] as { label: string; url: string }[],
     thumbnail: item.thumbnail,

@@ -1,0 +1,129 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ThemePalette } from '@/ui/palette';
+import { withAlpha } from '@/ui/palette';
+import { formatSpeed, type DownloadItem } from './model';
+import { SCHEDULE_PURPLE, barWidth, bytesText, lookOf, percentText, scheduleLine, showsError, subLine } from './screenModel';
+import type { DownloadsStyles } from './downloadsStyles';
+
+export interface DownloadCardProps {
+  item: DownloadItem;
+  styles: DownloadsStyles;
+  colors: Readonly<ThemePalette>;
+  onPlay: (item: DownloadItem) => void;
+  onPause: (item: DownloadItem) => void;
+  onResume: (item: DownloadItem) => void;
+  onRetry: (item: DownloadItem) => void;
+  onDelete: (item: DownloadItem) => void;
+  onSchedule: (item: DownloadItem) => void;
+  canSchedule: boolean;
+}
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function DownloadCardBase({ item, styles, colors, onPlay, onPause, onResume, onRetry, onDelete, onSchedule, canSchedule }: DownloadCardProps) {
+  const look = lookOf(item.status);
+  const sub = subLine(item);
+  const speed = item.status === 'downloading' && item.speed ? formatSpeed(item.speed) : '';
+  const bytes = bytesText(item);
+  const schedule = scheduleLine(item);
+  const barColor = look.bar === 'border' ? colors.border : look.bar;
+  const run = { pause: onPause, resume: onResume, retry: onRetry, play: onPlay };
+  const isPlay = look.action?.op === 'play';
+
+  return (
+    <View style={styles.card} testID={`download-card-${item.id}`}>
+      <View style={styles.cardTop}>
+        <View style={styles.thumbBox}>
+          {item.thumbnail ? (
+            <Image source={{ uri: item.thumbnail }} style={styles.thumb} contentFit="cover" />
+          ) : (
+            <View style={[styles.thumb, styles.thumbEmpty]}>
+              <MaterialIcons name="movie" size={26} color={colors.textHint} />
+            </View>
+          )}
+          {item.status === 'completed' ? (
+            <View style={styles.doneBadge}>
+              <MaterialIcons name="check" size={12} color="#ffffff" />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.cardBody}>
+          <View style={styles.titleRow}>
+            <Text style={styles.cardTitle} numberOfLines={2}>
+              {item.postTitle}
+            </Text>
+            <View style={[styles.pill, { backgroundColor: withAlpha(look.color, '22') }]} testID={`download-status-${item.id}`}>
+              <MaterialIcons name={look.icon as IconName} size={12} color={look.color} />
+              <Text style={[styles.pillText, { color: look.color }]}>{look.label}</Text>
+            </View>
+          </View>
+          {sub ? (
+            <Text style={styles.subLine} numberOfLines={1}>
+              {sub}
+            </Text>
+          ) : null}
+          <View style={styles.metaRow}>
+            {item.quality ? <Text style={styles.qualityBadge}>{item.quality}</Text> : null}
+            {item.filesize ? <Text style={styles.metaText}>{item.filesize}</Text> : null}
+            {speed ? <Text style={[styles.metaText, styles.speed]}>{speed}</Text> : null}
+          </View>
+        </View>
+      </View>
+      <View style={[styles.track, { backgroundColor: colors.border }]}>
+        <View style={[styles.fill, { width: `${barWidth(item)}%`, backgroundColor: barColor }]} />
+      </View>
+      <View style={styles.percentRow}>
+        <Text style={styles.percent} testID={`download-percent-${item.id}`}>
+          {percentText(item)}
+        </Text>
+        {bytes ? <Text style={styles.bytes}>{bytes}</Text> : null}
+      </View>
+      {schedule ? <Text style={[styles.scheduleLine, { color: SCHEDULE_PURPLE }]}>{schedule}</Text> : null}
+      {showsError(item) ? (
+        <Text style={styles.errorLine} numberOfLines={1}>
+          {item.error}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        {look.action ? (
+          <Pressable
+            testID={`download-action-${item.id}`}
+            onPress={() => run[look.action!.op](item)}
+            style={[styles.actionBtn, isPlay ? styles.playBtn : null]}
+          >
+            <Text style={[styles.actionText, isPlay ? styles.playText : null]}>{look.action.label}</Text>
+          </Pressable>
+        ) : null}
+        {canSchedule && look.schedule ? (
+          <Pressable testID={`download-schedule-${item.id}`} onPress={() => onSchedule(item)} style={styles.actionBtn}>
+            <Text style={[styles.actionText, { color: SCHEDULE_PURPLE }]}>{look.schedule}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable testID={`download-delete-${item.id}`} onPress={() => onDelete(item)} style={[styles.actionBtn, styles.deleteBtn]}>
+          <Text style={[styles.actionText, styles.deleteText]}>حذف</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Redraws only when its item, the style set, the schedule flag or the schedule handler changes. */
+export const DownloadCard = React.memo(
+  DownloadCardBase,
+  (a, b) => a.item === b.item && a.styles === b.styles && a.canSchedule === b.canSchedule && a.onSchedule === b.onSchedule,
+);
+
+export function EmptyState({ styles, colors, nativeAvailable }: { styles: DownloadsStyles; colors: Readonly<ThemePalette>; nativeAvailable: boolean }) {
+  return (
+    <View style={styles.empty} testID="downloads-empty">
+      <MaterialIcons name={nativeAvailable ? 'cloud-download' : 'extension-off'} size={56} color={colors.textHint} />
+      <Text style={styles.emptyTitle}>{nativeAvailable ? 'هنوز دانلودی نداری' : 'ماژول دانلود در دسترس نیست'}</Text>
+      <Text style={styles.emptySub}>
+        {nativeAvailable ? 'از صفحه فیلم یا سریال، «دانلود داخلی» رو انتخاب کن' : 'برای فعالسازی اپ رو دوباره بیلد کن'}
+      </Text>
+    </View>
+  );
+}
