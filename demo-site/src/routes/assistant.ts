@@ -175,14 +175,17 @@ function titleById(id: unknown): DemoTitle | undefined {
   return Number.isInteger(n) ? TITLES.find((t) => t.id === n) : undefined;
 }
 
-/** Picks titles for a message: series when it asks for them, films otherwise, by a stable hash. */
+/** Picks three titles for a message: series when it asks for them, films otherwise, by a stable hash. */
 function pick(message: string): DemoTitle[] {
   const wantsSeries = /سریال|serial|series/i.test(message);
   const pool = TITLES.filter((t) => t.kind === (wantsSeries ? 'serial' : 'movie'));
   let h = 0;
   for (const ch of message) h = (h * 31 + ch.codePointAt(0)!) >>> 0;
   const start = h % pool.length;
-  return [0, 1, 2].map((i) => pool[(start + i) % pool.length]);
+  const rotated = [0, 1, 2, 3].map((i) => pool[(start + i) % pool.length]).filter((t, i, all) => all.indexOf(t) === i);
+  // titles of a genre the message names come first
+  const named = rotated.filter((t) => message.includes(t.genre));
+  return [...named, ...rotated.filter((t) => !named.includes(t))].slice(0, 3);
 }
 
 /** The answer, as markdown, with the title cards it mentions. */
