@@ -15,6 +15,8 @@ import {
   type WebEngineOptions,
 } from './downloadEngine.web';
 
+// the web build reads EXPO_PUBLIC_ values from Expo's virtual env module, which ships untransformed ESM
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 // the static file plugin ships ESM that this Jest project does not transform; no web build is served here
 jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => {} }));
 

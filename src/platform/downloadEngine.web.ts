@@ -243,6 +243,8 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
       for (const e of readEntries(await meta.getItem(META_KEYS.list))) {
         // a transfer cut off by closing the page waits in the queue to go on from its last piece
         if (e.item.status === 'downloading') e.item.status = 'queued';
+        // bytes that had arrived but were not yet stored are fetched again
+        if (e.item.status !== 'completed') e.item.bytesWritten = e.stored;
         entries.set(e.item.id, e);
       }
       settings = readStoredSettings(await meta.getItem(META_KEYS.settings));
@@ -772,4 +774,10 @@ export const wrapNativeEngine = (): DownloadEngine | null => null;
 /** A URL the page's media element can play for a downloaded file's path, or null. */
 export async function resolveDownloadedFile(path: string): Promise<string | null> {
   return webDownloadEngine ? webDownloadEngine.fileUrl(path) : null;
+}
+
+// Test-only: with EXPO_PUBLIC_E2E=1 the browser tests reach the engine through `window.__nuvendiTest`.
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined' && webDownloadEngine) {
+  const w = window as unknown as { __nuvendiTest?: Record<string, unknown> };
+  w.__nuvendiTest = { ...(w.__nuvendiTest ?? {}), downloadEngine: webDownloadEngine };
 }

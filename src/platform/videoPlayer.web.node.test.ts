@@ -1,5 +1,8 @@
 import { PLAYER_TEXTS, PROGRESS_KEY, createProgressKeeper, playableUrl, srtToVtt, startSecondsFor } from './videoPlayer.web';
 
+// the web build reads EXPO_PUBLIC_ values from Expo's virtual env module, which ships untransformed ESM
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
 describe('browser player helpers', () => {
   it('turns SubRip into WebVTT and leaves WebVTT alone', () => {
     const srt = '\uFEFF1\r\n00:00:01,500 --> 00:00:03,000\r\nسلام\r\n\r\n2\r\n00:01:02,000 --> 00:01:04,250\r\nخداحافظ\r\n';

@@ -263,3 +263,9 @@ export function closeVideoPlayer(): boolean {
   closeCurrent();
   return true;
 }
+
+// Test-only: with EXPO_PUBLIC_E2E=1 the browser tests reach the player through `window.__nuvendiTest`.
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined' && videoPlayer) {
+  const w = window as unknown as { __nuvendiTest?: Record<string, unknown> };
+  w.__nuvendiTest = { ...(w.__nuvendiTest ?? {}), videoPlayer };
+}

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+type Item = { id: string; status: string; bytesWritten: number; totalBytes: number; filePath: string; progress: number };
+
+const engineCall = (page: Page, op: string, ...args: unknown[]) =>
+  page.evaluate(
+    async ([name, params]) => {
+      const t = (window as unknown as { __nuvendiTest: { downloadEngine: Record<string, (...a: unknown[]) => unknown> } })
+        .__nuvendiTest;
+      return t.downloadEngine[name as string](...(params as unknown[]));
+    },
+    [op, args] as const,
+  );
+
+const list = (page: Page) => engineCall(page, 'getDownloads') as Promise<Item[]>;
+const itemOf = async (page: Page, id: string) => (await list(page)).find((i) => i.id === id);
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as { __nuvendiTest?: { downloadEngine?: unknown } }).__nuvendiTest?.downloadEngine);
+}
+
+test('the browser engine downloads, pauses, survives a reload and resumes with the stored bytes', async ({ page, site }) => {
+  await openApp(page);
+  const size = 3_000_000;
+  const url = `${site.url}/files/e2e-film.mp4?size=${size}&rate=1000000`;
+  const added = (await engineCall(page, 'addDownload', {
+    id: 'dl_p1_s0_e0_dubbed_720p',
+    url,
+    fileName: 'فیلم نمونه [720p - dubbed]',
+    scheduledAt: 0,
+    postId: 1,
+    postTitle: 'فیلم نمونه',
+  })) as Item;
+  expect(added.status).toBe('queued');
+
+  await expect.poll(async () => (await itemOf(page, added.id))?.status).toBe('downloading');
+  await expect.poll(async () => (await itemOf(page, added.id))?.bytesWritten ?? 0, { timeout: 10_000 }).toBeGreaterThan(500_000);
+  await engineCall(page, 'pauseDownload', added.id);
+  const paused = (await itemOf(page, added.id))!;
+  expect(paused.status).toBe('paused');
+  expect(paused.bytesWritten).toBeGreaterThan(500_000);
+  expect(paused.bytesWritten).toBeLessThan(size);
+
+  await page.reload();
+  await openApp(page);
+  const afterReload = (await itemOf(page, added.id))!;
+  expect(afterReload).toMatchObject({ status: 'paused', bytesWritten: paused.bytesWritten, totalBytes: size });
+
+  const ranges: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/files/e2e-film.mp4')) ranges.push(req.headers().range ?? '');
+  });
+  await engineCall(page, 'resumeDownload', added.id);
+  await expect.poll(async () => (await itemOf(page, added.id))?.status, { timeout: 20_000 }).toBe('completed');
+  expect(ranges).toEqual([`bytes=${paused.bytesWritten}-`]);
+
+  const done = (await itemOf(page, added.id))!;
+  expect(done.filePath).toMatch(/^nuvendi-file:\/\//);
+  // the stored file plays from a blob URL of exactly the file's size
+  const blob = await page.evaluate(async (path) => {
+    const t = (window as unknown as { __nuvendiTest: { downloadEngine: { fileUrl(p: string): Promise<string | null> } } })
+      .__nuvendiTest;
+    const u = await t.downloadEngine.fileUrl(path);
+    if (!u) return null;
+    const buf = await (await fetch(u)).arrayBuffer();
+    return { scheme: u.split(':')[0], size: buf.byteLength };
+  }, done.filePath);
+  expect(blob).toEqual({ scheme: 'blob', size });
+});
+
+test('a scheduled item starts at its time while the page is open', async ({ page, site }) => {
+  await openApp(page);
+  const at = (await page.evaluate(() => Date.now())) + 2000;
+  const added = (await engineCall(page, 'addDownload', {
+    id: 'dl_p2_s0_e0_orig_def',
+    url: `${site.url}/files/e2e-later.mp4?size=20000`,
+    fileName: 'later',
+    scheduledAt: at,
+    postId: 2,
+    postTitle: 'بعدا',
+  })) as Item;
+  expect(added.status).toBe('scheduled');
+  expect((await itemOf(page, added.id))?.status).toBe('scheduled');
+  await expect.poll(async () => (await itemOf(page, added.id))?.status, { timeout: 10_000 }).toBe('completed');
+  expect(await page.evaluate(() => Date.now())).toBeGreaterThanOrEqual(at);
+});
