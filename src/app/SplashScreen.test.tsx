@@ -86,7 +86,7 @@ test('the hand-over resets the stack to the router\'s routes and starts push', a
   await advance(1 + 650 + 50);
   expect(router.buildHomeRoutes).toHaveBeenCalledWith({ hold: false });
   const state = navigationRef.getRootState();
-  expect(state.routes.map((r) => r.name)).toEqual(['Home', 'MovieSingle']);
+  expect(state?.routes.map((r) => r.name)).toEqual(['Home', 'MovieSingle']);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 5 });
   expect(startPush).toHaveBeenCalledTimes(1);
 });
