@@ -193,9 +193,13 @@ function show(data: VideoData): void {
   };
   const done = () => {
     save();
-    video.pause();
-    video.removeAttribute('src');
-    video.load();
+    try {
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    } catch {
+      // no media support in this page
+    }
     overlay.remove();
     document.removeEventListener('keydown', onKey);
     for (const u of urls) URL.revokeObjectURL(u);
@@ -237,9 +241,12 @@ function show(data: VideoData): void {
     await attachSubtitle(video, data, urls);
     if (closeCurrent !== done) return;
     video.src = target.url;
-    video.play().catch(() => {
-      // autoplay refused: the controls start it
-    });
+    try {
+      // autoplay may be refused: the controls start it then
+      void Promise.resolve(video.play()).catch(() => {});
+    } catch {
+      // no media support in this page
+    }
   })();
 }
 
