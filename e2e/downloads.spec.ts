@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { test, expect, waitForHome } from './fixtures';
+
+type Req = Record<string, unknown>;
+type Item = { id: string; status: string; progress: number; bytesWritten: number; totalBytes: number };
+
+const film = (over: Req = {}): Req => ({
+  postId: 501,
+  postTitle: 'فیلم آزمایشی',
+  postType: 'movie',
+  quality: '720p',
+  subdub: 'dubbed',
+  filesize: '3 MB',
+  ...over,
+});
+
+async function openDownloads(page: Page) {
+  await page.goto('/');
+  await waitForHome(page);
+  await page.waitForFunction(() => !!(window as never as { __nuvendiTest?: unknown }).__nuvendiTest);
+  await page.evaluate(() => (window as never as { __nuvendiTest: { openDownloads(): void } }).__nuvendiTest.openDownloads());
+  await expect(page.getByTestId('screen-Downloader')).toBeVisible();
+}
+
+/** Starts an add through the provider; the answer waits for the location question when one is asked. */
+function add(page: Page, request: Req, scheduledAt = 0) {
+  return page.evaluate(
+    ([req, at]) => {
+      const t = (window as never as { __nuvendiTest: { addDownload(r: unknown, c: unknown): Promise<unknown> } }).__nuvendiTest;
+      const r = { ...(req as Record<string, unknown>), url: location.origin + String((req as Record<string, unknown>).url) };
+      const when = (at as number) > 0 ? Date.now() + (at as number) : 0;
+      return t.addDownload(r, { scheduledAt: when });
+    },
+    [request, scheduledAt] as const,
+  );
+}
+
+const items = (page: Page) =>
+  page.evaluate(() => (window as never as { __nuvendiTest: { downloads(): Item[] } }).__nuvendiTest.downloads());
+
+async function itemOf(page: Page, id: string): Promise<Item | undefined> {
+  return (await items(page)).find((d) => d.id === id);
+}
+
+const percentOf = async (page: Page, id: string) =>
+  Number((await page.getByTestId(`download-percent-${id}`).innerText()).replace('%', ''));
+
+test('a download shows moving progress, pauses, resumes where it stopped, completes and plays', async ({ page }) => {
+  const ranges: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/files/e2e-one.mp4')) ranges.push(r.headers()['range'] ?? '');
+  });
+  await openDownloads(page);
+  await expect(page.getByText('هنوز دانلودی نداری')).toBeVisible();
+
+  const answer = add(page, film({ url: '/files/e2e-one.mp4?size=3000000&rate=400000' }));
+  // the location question comes first, once
+  await expect(page.getByText('فایلها کجا ذخیره شوند؟')).toBeVisible();
+  await page.getByTestId('location-app').click();
+  const result = (await answer) as { id: string; status: string };
+  expect(result.status).toBe('queued');
+  const id = result.id;
+  expect(id).toBe('dl_p501_s0_e0_dubbed_720p');
+
+  const card = page.getByTestId(`download-card-${id}`);
+  await expect(card).toBeVisible();
+  await expect(card.getByText('دانلود', { exact: true })).toBeVisible();
+  const first = await percentOf(page, id);
+  await expect.poll(() => percentOf(page, id), { timeout: 8000 }).toBeGreaterThan(first);
+
+  await page.getByTestId(`download-action-${id}`).click(); // توقف
+  await expect(card.getByText('متوقف', { exact: true })).toBeVisible();
+  const paused = (await itemOf(page, id))!;
+  expect(paused.progress).toBeGreaterThan(0);
+  expect(paused.progress).toBeLessThan(100);
+  await page.waitForTimeout(1200);
+  expect((await itemOf(page, id))!.bytesWritten).toBe(paused.bytesWritten);
+
+  await page.getByTestId(`download-action-${id}`).click(); // ادامه
+  await expect(card.getByText('کامل', { exact: true })).toBeVisible({ timeout: 20000 });
+  await expect(page.getByTestId(`download-percent-${id}`)).toHaveText('100%');
+  // the second request asked for the rest only
+  const resumed = ranges.filter(Boolean);
+  expect(resumed.length).toBeGreaterThan(0);
+  const from = Number(/bytes=(\d+)-/.exec(resumed[resumed.length - 1])?.[1]);
+  expect(from).toBeGreaterThan(0);
+  expect(from).toBeLessThanOrEqual(paused.bytesWritten);
+
+  await page.getByTestId(`download-action-${id}`).click(); // پخش
+  await expect(page.getByTestId('download-play-sheet')).toBeVisible();
+  await expect(page.getByText('پلیر داخلی')).toBeVisible();
+  await expect(page.getByText('نصب نیست')).toHaveCount(2);
+  await page.getByTestId('play-self').click();
+  await page.getByTestId('play-cancel').click().catch(() => {});
+  await expect(page.getByTestId('download-play-sheet')).toBeHidden();
+});
+
+test('a scheduled download waits and starts at its time; the tabs count each group', async ({ page }) => {
+  await openDownloads(page);
+  const done = add(page, film({ postId: 601, url: '/files/e2e-small.mp4?size=200000&rate=0' }));
+  await page.getByTestId('location-app').click();
+  const small = (await done) as { id: string };
+  await expect(page.getByTestId(`download-card-${small.id}`).getByText('کامل', { exact: true })).toBeVisible({ timeout: 15000 });
+
+  // the location was answered: later adds go straight on
+  const slow = (await add(page, film({ postId: 602, url: '/files/e2e-slow.mp4?size=20000000&rate=200000' }))) as { id: string };
+  await expect(page.getByTestId(`download-card-${slow.id}`).getByText('دانلود', { exact: true })).toBeVisible();
+  await page.getByTestId(`download-action-${slow.id}`).click();
+  await expect(page.getByTestId(`download-card-${slow.id}`).getByText('متوقف', { exact: true })).toBeVisible();
+
+  const later = (await add(page, film({ postId: 603, url: '/files/e2e-later.mp4?size=300000&rate=0' }), 6000)) as {
+    id: string;
+    status: string;
+    scheduledAt: number;
+  };
+  expect(later.status).toBe('scheduled');
+  const laterCard = page.getByTestId(`download-card-${later.id}`);
+  await expect(laterCard.getByText('زمانبندی', { exact: true }).first()).toBeVisible();
+  await expect(laterCard.getByText(/^شروع خودکار: امروز ساعت [۰-۹]{2}:[۰-۹]{2}$/)).toBeVisible();
+
+  await expect(page.getByTestId('downloads-tab-count-all')).toHaveText('3');
+  await expect(page.getByTestId('downloads-tab-count-active')).toHaveText('2');
+  await expect(page.getByTestId('downloads-tab-count-done')).toHaveText('1');
+  await page.getByTestId('downloads-tab-done').click();
+  await expect(page.getByTestId(`download-card-${small.id}`)).toBeVisible();
+  await expect(page.getByTestId(`download-card-${slow.id}`)).toHaveCount(0);
+  await page.getByTestId('downloads-tab-active').click();
+  await expect(page.getByTestId(`download-card-${small.id}`)).toHaveCount(0);
+
+  // still waiting a little before its time, then it runs by itself
+  await page.waitForTimeout(2000);
+  expect((await itemOf(page, later.id))!.status).toBe('scheduled');
+  await expect
+    .poll(async () => (await itemOf(page, later.id))?.status, { timeout: 20000 })
+    .toMatch(/downloading|completed/);
+  await page.getByTestId('downloads-tab-all').click();
+  await expect(laterCard.getByText('کامل', { exact: true })).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('downloads-tab-count-done')).toHaveText('2');
+});
+
+test('download settings survive a reload', async ({ page }) => {
+  await openDownloads(page);
+  await page.getByTestId('downloads-settings').click();
+  const sheet = page.getByTestId('download-settings-sheet');
+  await expect(sheet.getByText('تنظیمات دانلود')).toBeVisible();
+  await page.getByTestId('settings-mode-sequential').click();
+  await expect(sheet.getByText('یکی یکی — بعد از اتمام هر دانلود، بعدی شروع میشود')).toBeVisible();
+  await page.getByTestId('settings-save').click();
+  await expect(page.getByText('تنظیمات ذخیره شد')).toBeVisible();
+  await expect(sheet).toBeHidden();
+
+  await openDownloads(page);
+  await page.getByTestId('downloads-settings').click();
+  await expect(page.getByText('یکی یکی — بعد از اتمام هر دانلود، بعدی شروع میشود')).toBeVisible();
+  const stored = await page.evaluate(
+    () => (window as never as { __nuvendiTest: { settings(): { sequential: boolean } } }).__nuvendiTest.settings(),
+  );
+  expect(stored.sequential).toBe(true);
+});
+
+test('the start-up error card opens the downloads screen', async ({ page, site }) => {
+  await site.setFault('app-setting', { kind: 'fail', status: 500 });
+  await page.goto('/');
+  await page.getByTestId('splash-downloads').click({ timeout: 20000 });
+  await expect(page.getByTestId('screen-Downloader')).toBeVisible();
+  await expect(page.getByText('هنوز دانلودی نداری')).toBeVisible();
+});
