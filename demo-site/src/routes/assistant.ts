@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SiteContext } from '../context';
 import { bearerToken, lookupToken } from '../data/users';
+import { SEED_TITLES, posterPath } from './catalogue';
 
 export const ASSISTANT_PREFIX = '/wp-json/ai-assistant/v1/';
 export const GUEST_LIMIT = 20;
@@ -28,18 +29,21 @@ interface DemoTitle {
   label: string;
   kind: 'movie' | 'serial';
   genre: string;
-  plot: string;
+  country: string;
 }
 
-const TITLES: readonly DemoTitle[] = [
-  { id: 101, title: 'Silent Harbor', fa: 'بندر خاموش', year: '2023', score: '7.8', label: 'دوبله', kind: 'movie', genre: 'درام', plot: 'ماجرای ملوانی که پس از سال‌ها به شهر ساحلی‌اش برمی‌گردد.' },
-  { id: 102, title: 'Glass Orbit', fa: 'مدار شیشه‌ای', year: '2024', score: '8.1', label: 'زیرنویس', kind: 'movie', genre: 'علمی تخیلی', plot: 'گروهی از فضانوردان که در ایستگاهی رها شده گرفتار می‌شوند.' },
-  { id: 103, title: 'The Last Orchard', fa: 'آخرین باغ', year: '2021', score: '7.2', label: 'دوبله', kind: 'movie', genre: 'خانوادگی', plot: 'خانواده‌ای که برای نجات باغ قدیمی‌شان تلاش می‌کنند.' },
-  { id: 104, title: 'Night Courier', fa: 'پیک شب', year: '2022', score: '7.5', label: 'زیرنویس', kind: 'movie', genre: 'هیجانی', plot: 'پیکی که بسته‌ای مرموز را در یک شب طولانی جابه‌جا می‌کند.' },
-  { id: 201, title: 'Northern Lines', fa: 'خطوط شمالی', year: '2020', score: '8.4', label: 'دوبله', kind: 'serial', genre: 'جنایی', plot: 'کارآگاهی که پرونده‌های قدیمی یک شهر کوچک را دوباره باز می‌کند.' },
-  { id: 202, title: 'Paper Kings', fa: 'شاهان کاغذی', year: '2023', score: '7.9', label: 'زیرنویس', kind: 'serial', genre: 'کمدی', plot: 'چند دوست که یک چاپخانهٔ ورشکسته را سرپا نگه می‌دارند.' },
-  { id: 203, title: 'Dune Wardens', fa: 'نگهبانان تپه', year: '2024', score: '8.0', label: 'دوبله', kind: 'serial', genre: 'ماجرایی', plot: 'نگهبانانی که از آخرین چشمهٔ یک بیابان محافظت می‌کنند.' },
-];
+/** The catalogue's seeded titles, as the assistant talks about them. */
+const TITLES: readonly DemoTitle[] = SEED_TITLES.map((t) => ({
+  id: t.id,
+  title: t.short,
+  fa: t.fa,
+  year: t.year,
+  score: t.score,
+  label: t.dubbed ? 'دوبله' : t.subtitle ? 'زیرنویس' : '',
+  kind: t.type === 'series' ? 'serial' : 'movie',
+  genre: t.genre.split(',')[0].trim(),
+  country: t.country,
+}));
 
 const FAQ = [
   { id: 1, q: 'اشتراک ویژه چه امکاناتی دارد؟' },
@@ -113,17 +117,8 @@ export function assistantState(ctx: SiteContext): AssistantState {
   return s;
 }
 
-function posterOf(t: DemoTitle): string {
-  const hue = (t.id * 47) % 360;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="300">` +
-    `<rect width="200" height="300" fill="hsl(${hue},45%,30%)"/>` +
-    `<text x="100" y="160" font-size="22" fill="#fff" text-anchor="middle" font-family="sans-serif">${t.title}</text></svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
-}
-
 function cardOf(t: DemoTitle, base: string) {
-  return { id: t.id, title: t.fa, thumb: posterOf(t), score: t.score, label: t.label, year: t.year, url: `${base}/post/${t.id}` };
+  return { id: t.id, title: t.fa, thumb: `${base}${posterPath(t.id)}`, score: t.score, label: t.label, year: t.year, url: `${base}/post/${t.id}` };
 }
 
 function readBody(req: FastifyRequest): Record<string, unknown> {
@@ -182,7 +177,7 @@ function pick(message: string): DemoTitle[] {
   let h = 0;
   for (const ch of message) h = (h * 31 + ch.codePointAt(0)!) >>> 0;
   const start = h % pool.length;
-  const rotated = [0, 1, 2, 3].map((i) => pool[(start + i) % pool.length]).filter((t, i, all) => all.indexOf(t) === i);
+  const rotated = pool.map((_, i) => pool[(start + i) % pool.length]);
   // titles of a genre the message names come first
   const named = rotated.filter((t) => message.includes(t.genre));
   return [...named, ...rotated.filter((t) => !named.includes(t))].slice(0, 3);
@@ -200,7 +195,7 @@ export function composeAnswer(message: string, base: string, opts: { faqId?: unk
       '',
       `**${page.fa}** (${page.title}، ${page.year}) در ژانر ${page.genre} است و امتیاز ${page.score} دارد.`,
       '',
-      `> ${page.plot}`,
+      `> ساخت ${page.country}${page.label ? `، ${page.label}` : ''}.`,
       '',
       `صفحهٔ کامل آن را [اینجا](${base}/post/${page.id}) ببینید.`,
     ].join('\n');
@@ -217,8 +212,8 @@ export function composeAnswer(message: string, base: string, opts: { faqId?: unk
     '',
     ...picks.map((t, i) => `${i + 1}. [${t.fa}](${base}/post/${t.id}) — **${t.genre}**، سال ${t.year}، امتیاز \`${t.score}\``),
     '',
-    `- ${picks[0].fa}: *${picks[0].plot}*`,
-    `- ${picks[1].fa}: ${picks[1].plot}`,
+    `- ${picks[0].fa}: *ساخت ${picks[0].country}*`,
+    `- ${picks[1].fa}: ${picks[1].label || 'زبان اصلی'}`,
     '',
     '---',
     '',
@@ -279,7 +274,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
       subtitle: 'پیشنهاد فیلم و سریال و پاسخ به سؤال‌ها',
       welcome: ['سلام! 👋', 'دنبال چه فیلم یا سریالی هستید؟'],
       user_name: who.kind === 'user' ? who.name : '',
-      page: page ? { thumb: posterOf(page), title: page.fa } : null,
+      page: page ? { thumb: `${ctx.baseUrlOf(req)}${posterPath(page.id)}`, title: page.fa } : null,
       page_chips: page ? [`خلاصهٔ ${page.fa}`, `عنوان‌های شبیه ${page.fa}`] : [],
       suggestions: ['یک فیلم علمی تخیلی پیشنهاد بده', 'سریال جنایی خوب چی ببینم؟', 'فیلم خانوادگی برای آخر هفته'],
       faq: FAQ,
