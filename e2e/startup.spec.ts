@@ -1,22 +1,8 @@
-import crypto from 'node:crypto';
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { test, expect, waitForHome, type LoggedRequest, type SiteControl } from './fixtures';
-
-/** The signing key the demo site was started with: the one scripts/env.sh gives both sides. */
-const SIGNING_KEY = execFileSync('bash', ['-c', 'source scripts/env.sh >/dev/null && printf %s "$NUVENDI_SIGNING_KEY"'], {
-  encoding: 'utf8',
-});
+import { signedPath } from './signedRequest';
 
 const EXPIRED_TOKEN = 'demo-expired-session-token';
-
-function signedPath(path: string): string {
-  const t = Math.floor(Date.now() / 1000);
-  const n = crypto.randomBytes(16).toString('hex');
-  const route = path.slice(path.indexOf('/wp-json') + '/wp-json'.length);
-  const s = crypto.createHmac('sha256', SIGNING_KEY).update(`android|${route}|${t}|${n}`).digest('hex');
-  return `${path}?_t=${t}&_n=${n}&_s=${s}`;
-}
 
 const isRest = (r: LoggedRequest) => r.url.startsWith('/wp-json/');
 const routeKey = (r: LoggedRequest) => r.url.split('?')[0].split('/').pop();
