@@ -86,13 +86,23 @@ test('a download shows moving progress, pauses, resumes where it stopped, comple
   expect(from).toBeGreaterThan(0);
   expect(from).toBeLessThanOrEqual(paused.bytesWritten);
 
-  await page.getByTestId(`download-action-${id}`).click(); // پخش
-  await expect(page.getByTestId('download-play-sheet')).toBeVisible();
-  await expect(page.getByText('پلیر داخلی')).toBeVisible();
-  await expect(page.getByText('نصب نیست')).toHaveCount(2);
+  // a finished file plays in the in-app player from the browser's store (a real clip, so it decodes)
+  const clip = (await add(page, film({ postId: 502, quality: 'wav', url: '/files/demo-clip.wav' }))) as { id: string };
+  const clipCard = page.getByTestId(`download-card-${clip.id}`);
+  await expect(clipCard.getByText('کامل', { exact: true })).toBeVisible({ timeout: 15000 });
+  await page.getByTestId(`download-action-${clip.id}`).click(); // پخش
+  const sheet = page.getByTestId('download-play-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('پلیر داخلی')).toBeVisible();
+  await expect(sheet.getByText('نصب نیست')).toHaveCount(2);
   await page.getByTestId('play-self').click();
-  await page.getByTestId('play-cancel').click().catch(() => {});
-  await expect(page.getByTestId('download-play-sheet')).toBeHidden();
+  await expect(sheet).toBeHidden();
+  const player = page.getByTestId('video-player');
+  await expect(player).toBeVisible();
+  await expect(player).toContainText('فیلم آزمایشی');
+  const video = player.locator('video');
+  await expect.poll(() => video.getAttribute('src'), { timeout: 10000 }).toMatch(/^blob:/);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10000 }).toBeGreaterThan(0);
 });
 
 test('a scheduled download waits and starts at its time; the tabs count each group', async ({ page }) => {

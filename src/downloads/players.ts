@@ -1,3 +1,6 @@
+import { videoPlayer } from '@/platform/videoPlayer';
+import { externalApps } from '@/platform/externalApps';
+
 /**
  * The players the downloads screen hands a finished file to: the app's own player and the
  * installed check of outside players.
@@ -11,7 +14,7 @@ export interface PlayerServices {
 }
 
 export const defaultPlayers: PlayerServices = {
-  videoPlayerAvailable: () => false,
-  openVideo: () => {},
-  isInstalled: async () => false,
+  videoPlayerAvailable: () => videoPlayer != null,
+  openVideo: (json) => videoPlayer?.open(json),
+  isInstalled: (pkg) => externalApps.isInstalled(pkg),
 };

@@ -66,6 +66,7 @@ describe('cards', () => {
     expect(subLine(item({ subdub: 'none' }))).toBe('');
     expect(playVideoData(ep)).toMatchObject({ videoUrl: 'file:///d/a.mkv', subtitle: '', subtitles: [], app: 'self' });
     expect(playVideoData({ ...ep, filePath: 'content://media/1' }).videoUrl).toBe('content://media/1');
+    expect(playVideoData({ ...ep, filePath: '/d/A #1?.mkv' }).videoUrl).toBe('file:///d/A%20%231%3F.mkv');
   });
 
   it('prefers the paid MX edition and counts a failed check as not installed', async () => {

@@ -4,6 +4,7 @@
  * operations with their failure toasts.
  */
 import type { Toaster } from '@/platform/toast';
+import { fileUrlForPlayer } from '@/platform/videoPlayerTypes';
 import { formatScheduleTime } from './jalali';
 import { formatBytes, type DownloadItem, type DownloadSettings, type ScheduleChoice } from './model';
 
@@ -113,7 +114,7 @@ export function playVideoData(item: DownloadItem) {
     postType: item.postType,
     episodeName: item.episodeName || '',
     // a plain path becomes a file URL; a path the engine already gave as a URL stays as it is
-    videoUrl: /^[a-z][a-z0-9+.-]*:\/\//i.test(item.filePath) ? item.filePath : 'file://' + item.filePath,
+    videoUrl: fileUrlForPlayer(item.filePath),
     subtitle: '',
     subtitles: [] as { label: string; url: string }[],
     thumbnail: item.thumbnail,
