@@ -103,16 +103,22 @@ export default function DownloadsScreen({ players = defaultPlayers }: { players?
 
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
 
-  const onPause = useCallback((d: DownloadItem) => ctx && runWithToast(() => ctx.pauseDownload(d.id), MSG.pauseFailed, toast), [ctx]);
-  const onResume = useCallback((d: DownloadItem) => ctx && runWithToast(() => ctx.resumeDownload(d.id), MSG.resumeFailed, toast), [ctx]);
-  const onRetry = useCallback((d: DownloadItem) => ctx && runWithToast(() => ctx.retryDownload(d.id), MSG.retryFailed, toast), [ctx]);
+  // the context's operations are stable: handlers built on them keep the cards from redrawing
+  const pause = ctx?.pauseDownload;
+  const resume = ctx?.resumeDownload;
+  const retry = ctx?.retryDownload;
+  const askScheduleTime = ctx?.askScheduleTime;
+  const scheduleDownload = ctx?.scheduleDownload;
+  const onPause = useCallback((d: DownloadItem) => pause && runWithToast(() => pause(d.id), MSG.pauseFailed, toast), [pause]);
+  const onResume = useCallback((d: DownloadItem) => resume && runWithToast(() => resume(d.id), MSG.resumeFailed, toast), [resume]);
+  const onRetry = useCallback((d: DownloadItem) => retry && runWithToast(() => retry(d.id), MSG.retryFailed, toast), [retry]);
   const onPlay = useCallback((d: DownloadItem) => d.filePath && setPlaying(d), []);
   const onDelete = useCallback((d: DownloadItem) => setDeleting(d), []);
   const onSchedule = useCallback(
     (d: DownloadItem) => {
-      if (ctx) void scheduleItem(d, ctx, toast).catch(() => {});
+      if (askScheduleTime && scheduleDownload) void scheduleItem(d, { askScheduleTime, scheduleDownload }, toast).catch(() => {});
     },
-    [ctx],
+    [askScheduleTime, scheduleDownload],
   );
 
   const remove = (deleteFile: boolean) => {
