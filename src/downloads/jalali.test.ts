@@ -4,14 +4,12 @@ import {
   fromJalali,
   formatScheduleTime,
   g2d,
+  intlZone,
   isJalaliLeapYear,
   jalaliMonthLength,
   jalaliMonthStartWeekday,
   toJalali,
 } from './jalali';
-
-// A zone with daylight-saving changes, set before any date is made (the modules make none on load).
-process.env.TZ = 'Europe/Berlin';
 
 describe('Jalali conversion', () => {
   // [gregorian y, m, d, jalali y, m, d]
@@ -86,11 +84,27 @@ describe('formatScheduleTime', () => {
   });
 
   it('counts calendar days across daylight-saving changes', () => {
-    // 27 October 2024 has 25 hours in Berlin, 30 March 2025 has 23
-    expect(formatScheduleTime(at(2024, 10, 27, 23, 59), at(2024, 10, 26, 0, 1))).toBe('فردا ساعت ۲۳:۵۹');
-    expect(formatScheduleTime(at(2024, 10, 28, 0, 0), at(2024, 10, 26, 23, 0))).toBe('پسفردا ساعت ۰۰:۰۰');
-    expect(formatScheduleTime(at(2025, 3, 31, 0, 0), at(2025, 3, 29, 23, 0))).toBe('پسفردا ساعت ۰۰:۰۰');
-    expect(formatScheduleTime(at(2025, 3, 30, 3, 0), at(2025, 3, 29, 0, 0))).toBe('فردا ساعت ۰۳:۰۰');
+    const berlin = intlZone('Europe/Berlin');
+    // the instant of a Berlin wall-clock time
+    const b = (y: number, m: number, d: number, h = 0, min = 0) => {
+      let t = Date.UTC(y, m - 1, d, h, min);
+      for (let i = 0; i < 2; i++) {
+        const f = berlin.fields(t);
+        t += Date.UTC(y, m - 1, d, h, min) - Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute);
+      }
+      return t;
+    };
+    // 27 October 2024 has 25 hours there, 30 March 2025 has 23
+    expect(b(2024, 10, 28) - b(2024, 10, 27)).toBe(25 * 3600_000);
+    expect(b(2025, 3, 31) - b(2025, 3, 30)).toBe(23 * 3600_000);
+    const fmt = (ms: number, now: number) => formatScheduleTime(ms, now, berlin);
+    expect(fmt(b(2024, 10, 27, 23, 59), b(2024, 10, 26, 0, 1))).toBe('فردا ساعت ۲۳:۵۹');
+    expect(fmt(b(2024, 10, 28, 0, 0), b(2024, 10, 26, 23, 0))).toBe('پسفردا ساعت ۰۰:۰۰');
+    expect(fmt(b(2024, 10, 29, 0, 0), b(2024, 10, 26, 0, 0))).toBe('۸ آبان ساعت ۰۰:۰۰');
+    expect(fmt(b(2025, 3, 31, 0, 0), b(2025, 3, 29, 23, 0))).toBe('پسفردا ساعت ۰۰:۰۰');
+    expect(fmt(b(2025, 3, 30, 3, 0), b(2025, 3, 29, 0, 0))).toBe('فردا ساعت ۰۳:۰۰');
+    // a moment read in Berlin, not in the zone the tests happen to run in
+    expect(fmt(Date.UTC(2025, 2, 29, 23, 30), Date.UTC(2025, 2, 29, 12))).toBe('فردا ساعت ۰۰:۳۰');
   });
 
   it('is empty for no moment and for nonsense', () => {

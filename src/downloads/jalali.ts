@@ -36,8 +36,6 @@ const BREAKS = [
   -61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394, 2456, 3178,
 ];
 
-const DAY_MS = 86400000;
-
 const div = (a: number, b: number) => Math.trunc(a / b);
 
 interface JalCal {
@@ -138,38 +136,78 @@ export function jalaliMonthStartWeekday(jy: number, jm: number): number {
   return (fromJalali(jy, jm, 1).getDay() + 1) % 7;
 }
 
-function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
+/** The calendar fields of a moment in some time zone; the app uses the phone's own. */
+export interface CalendarZone {
+  fields(ms: number): { year: number; month: number; day: number; hour: number; minute: number };
 }
 
-/** Whole local calendar days from `fromMs` to `toMs`; 23- and 25-hour days count as one. */
-export function dayOffset(toMs: number, fromMs: number): number {
-  return Math.round((startOfDay(toMs) - startOfDay(fromMs)) / DAY_MS);
+export const localZone: CalendarZone = {
+  fields(ms) {
+    const d = new Date(ms);
+    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() };
+  },
+};
+
+/** A named zone through Intl (tests use it to reach a zone with daylight-saving changes). */
+export function intlZone(timeZone: string): CalendarZone {
+  const fmt = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  });
+  return {
+    fields(ms) {
+      const p: Record<string, number> = {};
+      for (const part of fmt.formatToParts(new Date(ms))) if (part.type !== 'literal') p[part.type] = Number(part.value);
+      return { year: p.year, month: p.month, day: p.day, hour: p.hour % 24, minute: p.minute };
+    },
+  };
+}
+
+const dayNumber = (ms: number, zone: CalendarZone) => {
+  const f = zone.fields(ms);
+  return g2d(f.year, f.month, f.day);
+};
+
+/**
+ * Whole calendar days from `fromMs` to `toMs`: the difference of their days, so that days of
+ * 23 or 25 hours still count as one.
+ */
+export function dayOffset(toMs: number, fromMs: number, zone: CalendarZone = localZone): number {
+  return dayNumber(toMs, zone) - dayNumber(fromMs, zone);
 }
 
 /**
  * The start-time text of a moment: "امروز", "فردا", "پسفردا" or a Jalali date (with the year
  * when it is not this Jalali year), then " ساعت " and the local time, all in Persian digits.
  */
-export function formatScheduleTime(ms: number | null | undefined, now: number = Date.now()): string {
+export function formatScheduleTime(
+  ms: number | null | undefined,
+  now: number = Date.now(),
+  zone: CalendarZone = localZone,
+): string {
   if (!ms || !Number.isFinite(ms)) return '';
-  const at = new Date(ms);
-  if (Number.isNaN(at.getTime())) return '';
-  const offset = dayOffset(ms, now);
+  if (Number.isNaN(new Date(ms).getTime())) return '';
+  const at = zone.fields(ms);
+  const offset = dayOffset(ms, now, zone);
   let day: string;
   if (offset >= 0 && offset <= 2) {
     day = DAY_LABELS[offset];
   } else {
     let j: JalaliDate;
+    let today: JalaliDate;
     try {
-      j = toJalali(at);
+      j = d2j(g2d(at.year, at.month, at.day));
+      today = d2j(dayNumber(now, zone));
     } catch {
       return ''; // outside the calendar's range: nothing sensible to show
     }
     day = `${j.jd} ${JALALI_MONTHS[j.jm - 1]}`;
-    if (j.jy !== toJalali(new Date(now)).jy) day += ` ${j.jy}`;
+    if (j.jy !== today.jy) day += ` ${j.jy}`;
   }
-  return faNum(`${day} ساعت ${pad2(at.getHours())}:${pad2(at.getMinutes())}`);
+  return faNum(`${day} ساعت ${pad2(at.hour)}:${pad2(at.minute)}`);
 }
