@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTheme } from '@/ui/theme';
@@ -58,7 +58,8 @@ export function DownloadScheduleSheet({
   useEffect(() => flow.setOnDone(onDone), [flow, onDone]);
   const s = useSyncExternalStore(flow.subscribe, flow.getState);
 
-  useEffect(() => {
+  // before the first paint of an opening, so no step of an earlier one shows
+  useLayoutEffect(() => {
     if (visible) flow.show(timeOnly, initialAt);
     else flow.hide();
   }, [visible, openId, timeOnly, initialAt, flow]);
