@@ -5,7 +5,7 @@ const { chromium } = require('@playwright/test');
   page.on('console', m => console.log('console:', m.text()));
   page.on('pageerror', e => console.log('pageerror:', e.message));
   await page.goto(process.argv[2] || 'http://127.0.0.1:8080/');
-  await page.waitForTimeout(2500);
+  await page.waitForTimeout(Number(process.env.WAIT_MS || 2500));
   await page.screenshot({ path: process.argv[3] || '/tmp/shot.png' });
   console.log(await page.evaluate(() => document.documentElement.dir));
   await browser.close();
