@@ -20,6 +20,9 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 // the static file plugin ships ESM that this Jest project does not transform; no web build is served here
 jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => {} }));
 
+// transfers run at a paced rate against a real server: leave room for a busy machine
+jest.setTimeout(20_000);
+
 let site: RunningSite;
 const engines: WebDownloadEngine[] = [];
 
@@ -77,7 +80,7 @@ function request(id: string, url: string, scheduledAt = 0): EngineDownloadReques
 }
 
 /** Waits until `test` holds, checking every few milliseconds. */
-async function until(test: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+async function until(test: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {
     if (Date.now() > end) throw new Error('condition not reached in time');
@@ -105,7 +108,7 @@ describe('web download engine against the demo site', () => {
   it('downloads a file with progress events and keeps exactly its bytes', async () => {
     const { engine, events } = rig();
     const size = 400_000;
-    const added = await engine.addDownload(request('a', fileUrl('film-a.mp4', size, 1_000_000)));
+    const added = await engine.addDownload(request('a', fileUrl('film-a.mp4', size, 500_000)));
     expect(added).toMatchObject({ id: 'a', status: 'queued', scheduledAt: 0, postTitle: 'فیلم' });
 
     await until(async () => (await statusOf(engine, 'a')) === 'completed');

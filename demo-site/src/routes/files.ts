@@ -99,11 +99,13 @@ function readInt(v: unknown, fallback: number, min: number, max: number): number
 function pacedBody(seed: number, start: number, end: number, rate: number): Readable {
   let offset = start;
   let timer: NodeJS.Timeout | null = null;
-  const began = Date.now();
+  // the pace counts from the first read, when the body starts to flow
+  let began = 0;
   const stream = new Readable({
     highWaterMark: CHUNK,
     read() {
       if (timer) return;
+      if (!began) began = Date.now();
       const send = () => {
         timer = null;
         if (offset > end) {
