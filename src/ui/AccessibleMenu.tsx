@@ -117,6 +117,7 @@ function Tab({ tab, active, onPress }: TabProps) {
       accessibilityRole="tab"
       accessibilityLabel={tab.text}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={({ pressed }) => [styles.tab, pressed && { opacity: 0.7 }]}
     >
@@ -140,6 +141,7 @@ function CenterTab({ tab, active, onPress }: TabProps) {
       accessibilityRole="tab"
       accessibilityLabel={tab.text}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={styles.tab}
     >

@@ -11,6 +11,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,6 +41,10 @@ import {
 } from './sideMenu';
 
 const LOGO = require('@/assets/img/logo.png');
+
+function isRightSwipe(dx: number, dy: number): boolean {
+  return dx > 8 && Math.abs(dx) > Math.abs(dy);
+}
 
 function subscribe(onChange: () => void) {
   return subscribeGlobals(() => onChange());
@@ -133,7 +138,10 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
   const pan = useMemo(
     () =>
       PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      // claimed in the capture phase too, so a swipe that starts on an entry still moves the panel
+      onMoveShouldSetPanResponder: (_e, g) => isRightSwipe(g.dx, g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) => isRightSwipe(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
         if (g.dx >= SWIPE_CLOSE_DISTANCE) close();
@@ -164,6 +172,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
       testID={`drawer-item-${entry.key}`}
       accessibilityRole="button"
       accessibilityState={{ selected: entry.active }}
+      aria-selected={entry.active}
       onPress={() => onEntry(entry)}
       android_ripple={{ color: `${colors.primary}22`, borderless: false }}
       style={[styles.item, entry.active && { backgroundColor: `${colors.primary}17` }]}
@@ -203,6 +212,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
           {...pan.panHandlers}
           style={[
             styles.panel,
+            NO_TEXT_SELECTION,
             {
               width,
               backgroundColor: colors.surface,
@@ -352,6 +362,10 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
     </Modal>
   );
 }
+
+// In a browser a drag over selected text turns into a drag of that text, which would swallow the
+// swipe that closes the panel.
+const NO_TEXT_SELECTION = { userSelect: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   trigger: {
