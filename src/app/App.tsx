@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View, ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
@@ -16,6 +16,9 @@ import { ensureRightToLeft } from './layoutDirection';
 // Right to left before anything is drawn (restarts the process once on a first start if needed).
 void ensureRightToLeft();
 
+// react-native-web resolves logical styles (marginStart, start) by the nearest `dir`: set it at the root.
+const webDirection: object = Platform.OS === 'web' ? { dir: 'rtl' } : {};
+
 const navTheme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000000' } };
 
 export default function App() {
@@ -28,6 +31,7 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
+      <View style={styles.root} {...webDirection}>
       <SafeAreaProvider>
         <ThemeProvider>
           <DownloadProvider>
@@ -44,6 +48,7 @@ export default function App() {
           </DownloadProvider>
         </ThemeProvider>
       </SafeAreaProvider>
+      </View>
     </GestureHandlerRootView>
   );
 }

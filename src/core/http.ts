@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 /** The one shared HTTP client of the site's REST calls. Signing is installed on it at start. */
-export const api: AxiosInstance = axios.create({ timeout: 20000 });
+export const api: AxiosInstance = create({ timeout: 20000 });
 
 /** A call whose route key is missing has no URL: it fails at once instead of hitting the page itself. */
 export function rejectEmptyUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
