@@ -32,22 +32,22 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <View style={styles.root} {...webDirection}>
-      <SafeAreaProvider>
-        <ThemeProvider>
-          <DownloadProvider>
-            {fontsLoaded || fontError ? (
-              <NavigationContainer ref={navigationRef} theme={navTheme} direction="rtl">
-                <AppNavigator />
-                <PaymentResultModal />
-              </NavigationContainer>
-            ) : (
-              <View style={styles.loading}>
-                <ActivityIndicator color="#ff3f3f" />
-              </View>
-            )}
-          </DownloadProvider>
-        </ThemeProvider>
-      </SafeAreaProvider>
+        <SafeAreaProvider>
+          <ThemeProvider>
+            <DownloadProvider>
+              {fontsLoaded || fontError ? (
+                <NavigationContainer ref={navigationRef} theme={navTheme} direction="rtl">
+                  <AppNavigator />
+                  <PaymentResultModal />
+                </NavigationContainer>
+              ) : (
+                <View style={styles.loading}>
+                  <ActivityIndicator color="#ff3f3f" />
+                </View>
+              )}
+            </DownloadProvider>
+          </ThemeProvider>
+        </SafeAreaProvider>
       </View>
     </GestureHandlerRootView>
   );
