@@ -86,3 +86,32 @@ test('a scheduled item starts at its time while the page is open', async ({ page
   await expect.poll(async () => (await itemOf(page, added.id))?.status, { timeout: 10_000 }).toBe('completed');
   expect(await page.evaluate(() => Date.now())).toBeGreaterThanOrEqual(at);
 });
+
+test('a downloaded clip plays in the page from the stored bytes', async ({ page, site }) => {
+  await openApp(page);
+  const added = (await engineCall(page, 'addDownload', {
+    id: 'dl_p3_s0_e0_orig_def',
+    url: `${site.url}/files/demo-clip.wav`,
+    fileName: 'clip',
+    scheduledAt: 0,
+    postId: 3,
+    postTitle: 'نمونه',
+  })) as Item;
+  await expect.poll(async () => (await itemOf(page, added.id))?.status, { timeout: 10_000 }).toBe('completed');
+  const done = (await itemOf(page, added.id))!;
+  expect(done.filePath).toMatch(/\.wav$/);
+  const duration = await page.evaluate(async (path) => {
+    const t = (window as unknown as { __nuvendiTest: { downloadEngine: { fileUrl(p: string): Promise<string | null> } } })
+      .__nuvendiTest;
+    const src = await t.downloadEngine.fileUrl(path);
+    const video = document.createElement('video');
+    video.muted = true;
+    const loaded = new Promise<number>((resolve, reject) => {
+      video.onloadedmetadata = () => resolve(video.duration);
+      video.onerror = () => reject(new Error('media error'));
+    });
+    video.src = src!;
+    return loaded;
+  }, done.filePath);
+  expect(Math.round(duration)).toBe(12);
+});
