@@ -420,8 +420,8 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
 
         let lastAt = now();
         let lastBytes = e.stored;
-        const reader = res.body!.getReader();
-        for (;;) {
+        const reader = res.body?.getReader();
+        for (; reader; ) {
           const { done, value } = await reader.read();
           if (done) break;
           if (!live()) break;
