@@ -69,13 +69,19 @@ test('the side menu slides in from the right, lists its entries and navigates', 
   await expect(onScreen(page, 'Auth')).toBeVisible();
 });
 
-test('the suggested titles open the list screen over the popular-posts route', async ({ page }) => {
+test('the suggested titles open the list screen over the popular-posts route', async ({ page, site }) => {
   const panel = await openMenu(page, 'Home');
   await panel.getByTestId('drawer-item-popular').click();
   const screen = onScreen(page, 'Category');
   await expect(screen).toBeVisible();
   await expect(screen.getByTestId('top-header').getByText('پیشنهادی')).toBeVisible();
-  await expect(screen.getByText(/popular-posts\?per_page=21/)).toBeVisible();
+  // the list screen is handed the suggested-titles URL: shown by its stand-in, or asked of the site
+  await expect
+    .poll(async () => {
+      if ((await screen.textContent())?.includes('popular-posts?per_page=21')) return true;
+      return (await site.log()).some((r) => r.url.includes('/popular-posts?') && r.url.includes('per_page=21'));
+    })
+    .toBe(true);
   // back through the title header
   await screen.getByTestId('top-header-title').click();
   await expect(onScreen(page, 'Home')).toBeVisible();

@@ -210,6 +210,8 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
         <Animated.View
           testID="drawer-panel"
           {...pan.panHandlers}
+          // a panel on its way out takes no more presses
+          pointerEvents={closing ? 'none' : 'auto'}
           style={[
             styles.panel,
             NO_TEXT_SELECTION,
