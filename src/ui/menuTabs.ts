@@ -12,7 +12,7 @@ export interface MenuTab {
 export const MENU_TABS: readonly MenuTab[] = Object.freeze([
   { name: 'Movies', text: 'فیلم', icon: { family: 'community', name: 'movie-roll', size: 20 } },
   { name: 'Series', text: 'سریال', icon: { family: 'ionicons', name: 'tv', size: 20 } },
-  { name: 'Home', text: 'خانه', icon: { family: 'ionicons', name: 'home', size: 21 } },
+  { name: 'Home', text: 'خانه', icon: { family: 'ionicons', name: 'home', size: 19 } },
   { name: 'Reels', text: 'ریلز', icon: { family: 'ionicons', name: 'play-circle-outline', size: 20 } },
   { name: 'AiAssistant', text: 'دستیار', icon: { family: 'ionicons', name: 'sparkles-outline', size: 20 } },
 ] satisfies MenuTab[]);
@@ -40,6 +40,6 @@ export function isTabActive(tab: MenuTab, activeName: string): boolean {
   return tab.name === activeName;
 }
 
-/** Icon sizes: 20 for the ordinary tabs, the raised centre tab's white icon 22. */
+/** Drawn sizes: 20 for the ordinary tabs; the raised centre tab draws its white icon at 22. */
 export const TAB_ICON_SIZE = 20;
 export const CENTER_ICON_SIZE = 22;
