@@ -128,10 +128,14 @@ describe('web download engine against the demo site', () => {
   });
 
   it('pauses without further progress and resumes with a Range request where it stopped', async () => {
-    const { engine, events, requests } = rig();
+    // slow until the pause, so a busy machine still sees it mid-way; the resumed request runs unpaced
+    let resumed = false;
+    const { engine, events, requests } = rig({
+      fetch: (input, init) => fetch(resumed ? String(input).replace(/rate=\d+/, 'rate=0') : input, init),
+    });
     const size = 900_000;
-    await engine.addDownload(request('p', fileUrl('film-p.mp4', size, 900_000)));
-    await until(() => events.some((e) => e.name === 'DL_PROGRESS' && (e.payload.bytesWritten as number) > 150_000));
+    await engine.addDownload(request('p', fileUrl('film-p.mp4', size, 150_000)));
+    await until(() => events.some((e) => e.name === 'DL_PROGRESS' && (e.payload.bytesWritten as number) > 100_000));
 
     await engine.pauseDownload('p');
     const paused = (await engine.getDownloads())!.find((i) => i.id === 'p')!;
@@ -142,6 +146,7 @@ describe('web download engine against the demo site', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(events.filter((e) => e.name === 'DL_PROGRESS').length).toBe(progressAtPause);
 
+    resumed = true;
     await engine.resumeDownload('p');
     await until(async () => (await statusOf(engine, 'p')) === 'completed');
     expect(requests.map((r) => r.range)).toEqual([null, `bytes=${paused.bytesWritten}-`]);
@@ -155,11 +160,11 @@ describe('web download engine against the demo site', () => {
       fetch: (input, init) => {
         const headers = { ...((init?.headers ?? {}) as Record<string, string>) };
         if (ignoreRange) delete headers.Range;
-        return fetch(input, { ...init, headers });
+        return fetch(ignoreRange ? String(input).replace(/rate=\d+/, 'rate=0') : input, { ...init, headers });
       },
     });
     const size = 500_000;
-    await engine.addDownload(request('r', fileUrl('film-r.mp4', size, 800_000)));
+    await engine.addDownload(request('r', fileUrl('film-r.mp4', size, 150_000)));
     await until(() => events.some((e) => e.name === 'DL_PROGRESS' && (e.payload.bytesWritten as number) > 100_000));
     await engine.pauseDownload('r');
     ignoreRange = true;
