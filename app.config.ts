@@ -29,7 +29,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-localization'],
+  plugins: ['expo-image', 'expo-font', 'expo-secure-store', 'expo-localization', 'expo-status-bar'],
   extra: {
     supportsRTL: true,
     forcesRTL: true,

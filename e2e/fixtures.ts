@@ -39,11 +39,11 @@ export class SiteControl {
 }
 
 export const test = base.extend<{ site: SiteControl }>({
-  site: async ({ request, baseURL }, use) => {
+  site: async ({ request, baseURL }, provide) => {
     const site = new SiteControl(request, baseURL!);
     await site.clearFaults();
     await site.clearLog();
-    await use(site);
+    await provide(site);
     await site.clearFaults();
   },
 });

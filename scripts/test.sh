@@ -4,8 +4,8 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/env.sh
-mkdir -p test-results
-rm -f test-results/jest.json test-results/e2e.json
+mkdir -p reports
+rm -f reports/jest.json reports/e2e.json
 failed_steps=()
 
 step() {
@@ -31,7 +31,7 @@ ensure_chromium() {
 
 step "type check" npx tsc --noEmit -p .
 step "lint" npx eslint . --max-warnings=0
-step "unit tests" npx jest --ci --json --outputFile=test-results/jest.json
+step "unit tests" npx jest --ci --json --outputFile=reports/jest.json
 step "android bundle" npx expo export --platform android --output-dir dist-android --clear
 if ensure_chromium; then
   step "browser tests" npx playwright test
@@ -39,7 +39,7 @@ else
   failed_steps+=("browser tests (no chromium)")
 fi
 
-node scripts/summary.js test-results/jest.json test-results/e2e.json "${#failed_steps[@]}"
+node scripts/summary.js reports/jest.json reports/e2e.json "${#failed_steps[@]}"
 if [ "${#failed_steps[@]}" -gt 0 ]; then
   echo "Failed steps: ${failed_steps[*]}"
   exit 1
