@@ -261,6 +261,8 @@ describe('sendChat', () => {
     stream.send(':"دنیا"}\n\n' + ev('delta', {}) + ev('tool', {}) + ev('other', { t: 'x' }) + 'data: {"t":"y"}\n\n');
     stream.send(ev('done', RESULT));
     await expect(call.promise).resolves.toEqual(RESULT);
+    // the screen reads the handle's result under the name `result`: the same promise
+    expect(call.result).toBe(call.promise);
     expect(deltas).toEqual(['سلام ', 'دنیا', '']);
     expect(tools).toEqual(['search', '']);
     expect(timers[0].cleared).toBe(true);

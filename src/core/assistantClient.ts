@@ -138,6 +138,8 @@ export interface ChatHandlers {
 export interface ChatCall {
   /** Settles once: with the result, or with an `AiError`. Stays pending for good after `abort`. */
   promise: Promise<ChatResult>;
+  /** The same promise as `promise`, under the name the assistant screen reads. */
+  result: Promise<ChatResult>;
   /** Stops the answer: no callback runs afterwards. Does nothing once the promise settled. */
   abort(): void;
 }
@@ -448,6 +450,7 @@ export function createAssistantClient(deps: AssistantDeps) {
 
     return {
       promise,
+      result: promise,
       abort() {
         if (!settle()) return;
         try {
