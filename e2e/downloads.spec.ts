@@ -175,3 +175,47 @@ test('the start-up error card opens the downloads screen', async ({ page, site }
   await expect(page.getByTestId('screen-Downloader')).toBeVisible();
   await expect(page.getByText('هنوز دانلودی نداری')).toBeVisible();
 });
+
+test('a reopened schedule sheet turns its wheels to the new preset time', async ({ page }) => {
+  await openDownloads(page);
+  const ask = (at: number) =>
+    page.evaluate(
+      (when) =>
+        (window as never as { __nuvendiTest: { askScheduleTime(a: number): Promise<unknown> } }).__nuvendiTest.askScheduleTime(when),
+      at,
+    );
+  const moment = (days: number, hour: number, minute: number) =>
+    page.evaluate(
+      ([d, h, m]) => {
+        const t = new Date();
+        return new Date(t.getFullYear(), t.getMonth(), t.getDate() + d, h, m, 0, 0).getTime();
+      },
+      [days, hour, minute] as const,
+    );
+  /** The row each wheel rests on, read from its scroll position. */
+  const wheelRows = () =>
+    page.evaluate(() =>
+      ['wheel-hour', 'wheel-minute'].map((id) => {
+        const wheel = document.querySelector(`[data-testid="${id}"]`)!;
+        const scroller = [...wheel.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 1)!;
+        return Math.round(scroller.scrollTop / 34);
+      }),
+    );
+  const sheet = page.getByTestId('download-schedule-sheet');
+
+  const first = await moment(1, 7, 13);
+  const answer = ask(first);
+  await expect(sheet.getByText('زمان شروع دانلود')).toBeVisible();
+  await expect.poll(wheelRows).toEqual([7, 13]);
+  await page.getByTestId('schedule-confirm').click();
+  expect(await answer).toEqual({ scheduledAt: first });
+  await expect(sheet).toBeHidden();
+
+  // the next question opens on the time step again, with another preset
+  const second = await moment(2, 19, 42);
+  const again = ask(second);
+  await expect(sheet.getByTestId('schedule-summary')).toHaveText('شروع: پسفردا ساعت ۱۹:۴۲');
+  await expect.poll(wheelRows).toEqual([19, 42]);
+  await page.getByTestId('schedule-back').click(); // انصراف
+  expect(await again).toBeNull();
+});

@@ -14,9 +14,13 @@ describe('wheel settling', () => {
 
   it('reports a row once, and never for a value the parent set', () => {
     const seen: number[] = [];
+    const scrolled: number[] = [];
     const m = new WheelMemory(5, (i) => seen.push(i));
-    expect(m.receive(8)).toBe(false); // before the first layout nothing moves
+    m.attach({ scrollTo: ({ y }) => scrolled.push(y) });
+    // a value that arrives before the first layout: the layout goes to it, not to the first one
+    expect(m.receive(7)).toBe(false);
     m.layout();
+    expect(scrolled).toEqual([7 * ITEM_H]);
     expect(m.receive(8)).toBe(true);
     expect(m.receive(8)).toBe(false);
     m.settle(ITEM_H * 8, 24); // the wheel reaching the parent's value says nothing

@@ -71,11 +71,14 @@ export class WheelMemory {
     }
   }
 
-  /** A parent's value: true when the wheel must move to it (nothing is reported). */
+  /**
+   * A parent's value: true when the wheel must move to it (nothing is reported). A value that
+   * arrives before the first layout is kept, so the layout goes to the newest one.
+   */
   receive(value: number): boolean {
-    if (!this.laidOut || value === this.last) return false;
+    if (value === this.last) return false;
     this.last = value;
-    return true;
+    return this.laidOut;
   }
 
   later(fn: () => void, ms: number): void {
