@@ -84,12 +84,10 @@ test('the error card opens the downloads screen', async ({ page, site }) => {
   await expect(page.getByTestId('splash-error')).toBeVisible();
   await page.getByTestId('splash-downloads').click();
   await expect(downloadsScreen(page).first()).toBeVisible();
-  // the downloads screen's own back button (once it has one) returns to the card
-  const back = page.getByTestId('downloads-back');
-  if (await back.count()) {
-    await back.click();
-    await expect(page.getByTestId('splash-error')).toBeVisible();
-  }
+  // the downloads screen lies above the splash: its back button returns to the card
+  await page.getByTestId('downloads-back').click();
+  await expect(page.getByTestId('splash-error')).toBeVisible();
+  await expect(page.getByTestId('splash-retry')).toBeVisible();
 });
 
 test('a stored valid token is kept and the user record stored', async ({ page, site, request }) => {
