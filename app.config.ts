@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings come from the environment; nothing here is a secret of its own.
-// NUVENDI_SIGNING_KEY   request-signing key (empty: signing off)
+// API_SIGNING_KEY       request-signing key (empty: signing off)
 // NUVENDI_DISCOVERY_URL built-in endpoint-discovery URL (may be a path on web: resolved against the page)
 // NUVENDI_SITE_URL      built-in site base URL
 // APP_IDENTITY          registry name of the root component
@@ -33,7 +33,7 @@ const config: ExpoConfig = {
   extra: {
     supportsRTL: true,
     forcesRTL: true,
-    signingKey: env.NUVENDI_SIGNING_KEY ?? '',
+    signingKey: env.API_SIGNING_KEY ?? '',
     discoveryUrl: env.NUVENDI_DISCOVERY_URL ?? '/api-service',
     siteUrl: env.NUVENDI_SITE_URL ?? '',
     appIdentity: { name, displayName },

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 /** The signing key the demo site was started with: the one scripts/env.sh gives both sides. */
 export const SIGNING_KEY = execFileSync(
   'bash',
-  ['-c', 'source scripts/env.sh >/dev/null && printf %s "$NUVENDI_SIGNING_KEY"'],
+  ['-c', 'source scripts/env.sh >/dev/null && printf %s "$API_SIGNING_KEY"'],
   { encoding: 'utf8' },
 );
 

@@ -12,7 +12,7 @@ async function main() {
   const port = Number(opt('--port') ?? process.env.PORT ?? 8080);
   const host = opt('--host') ?? process.env.HOST ?? '127.0.0.1';
   const webRoot = opt('--web') ?? path.resolve(__dirname, '../../dist');
-  const site = await startSite({ port, host, webRoot, signingKey: process.env.NUVENDI_SIGNING_KEY ?? '' });
+  const site = await startSite({ port, host, webRoot, signingKey: process.env.API_SIGNING_KEY ?? '' });
   console.log(`Nuvendi demo site: ${site.url}`);
   const stop = () => site.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
