@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { startSite, type RunningSite } from '../../demo-site/src/server';
 import { fileContent } from '../../demo-site/src/routes/files';
 import {
@@ -297,6 +298,23 @@ describe('web download engine against the demo site', () => {
     await engine.removeDownload('d2', true);
     expect(chunks.size('d2')).toBe(0);
     expect(await engine.getDownloads()).toEqual([]);
+  });
+
+  it('plays the new file, not the old one, when a removed item whose file was kept is added again', async () => {
+    const { engine } = rig();
+    await engine.addDownload(request('r', fileUrl('old.mp4', 10_000)));
+    await until(async () => (await statusOf(engine, 'r')) === 'completed');
+    const oldUrl = (await engine.fileUrl((await engine.getDownloads())![0].filePath))!;
+    expect(resolveObjectURL(oldUrl)?.size).toBe(10_000);
+    await engine.removeDownload('r', false);
+
+    await engine.addDownload(request('r', fileUrl('new.mp4', 20_000)));
+    await until(async () => (await statusOf(engine, 'r')) === 'completed');
+    const newUrl = (await engine.fileUrl((await engine.getDownloads())![0].filePath))!;
+    expect(newUrl).not.toBe(oldUrl);
+    expect(resolveObjectURL(oldUrl)).toBeUndefined(); // released
+    const blob = resolveObjectURL(newUrl)!;
+    expectFile(new Uint8Array(await blob.arrayBuffer()), 'new.mp4', 20_000);
   });
 
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'ftp://example.com/a.mp4', 'content://media/1', '', 'http://'])(

@@ -567,6 +567,11 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
       const answer = copy(e);
       // bytes left behind by an earlier item with this id are not this file's
       keptFiles.delete(e.item.id);
+      const staleUrl = objectUrls.get(e.item.id);
+      if (staleUrl) {
+        URL.revokeObjectURL(staleUrl);
+        objectUrls.delete(e.item.id);
+      }
       await chunks.remove(e.item.id).catch(() => {});
       promoteDue();
       pump();
