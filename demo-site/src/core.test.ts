@@ -3,8 +3,6 @@ import { startSite, type RunningSite } from './server';
 import { EXPIRED_DEMO_TOKEN } from './data/users';
 import { SETTINGS_REST_KEYS } from './data/settings';
 
-// the static file plugin ships ESM that this Jest project does not transform; no web build is served here
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => {} }));
 
 const KEY = 'test-signing-key';
 

@@ -1,8 +1,6 @@
 import { startSite, type RunningSite } from './server';
 import { inboxAfter, type InboxEntry } from './routes/push';
 
-// the static file plugin ships ESM that this Jest project does not transform; no web build is served here
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => {} }));
 
 let site: RunningSite;
 

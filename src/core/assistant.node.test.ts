@@ -5,8 +5,6 @@ import { createFakeSecretStore } from '@/platform/testing/storage';
 import { createStreamingTransport, type FetchLike } from '@/platform/streamReader';
 import { AiError, GUEST_KEY_STORE_KEY, createAssistantClient, type ChatRequest } from './assistantClient';
 
-// the static file plugin ships ESM that this Jest project does not transform; no web build is served here
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => {} }));
 
 let site: RunningSite;
 

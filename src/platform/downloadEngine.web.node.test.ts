@@ -18,8 +18,6 @@ import {
 
 // the web build reads EXPO_PUBLIC_ values from Expo's virtual env module, which ships untransformed ESM
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-// the static file plugin ships ESM that this Jest project does not transform; no web build is served here
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => {} }));
 
 // transfers run at a paced rate against a real server: leave room for a busy machine
 jest.setTimeout(20_000);
