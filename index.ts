@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import App from '@/app/App';
-import { APP_IDENTITY } from '@/app/buildConfig';
+import { APP_IDENTITY } from '@/config/buildConfig';
 import { installApiSigning } from '@/core/api';
 import { registerPushBackgroundHandlers } from '@/core/pushBackground';
 

@@ -11,6 +11,10 @@ import * as assistant from './routes/assistant';
 import * as push from './routes/push';
 import * as files from './routes/files';
 import * as catalogue from './routes/catalogue';
+import * as title from './routes/title';
+import * as account from './routes/account';
+import * as lists from './routes/lists';
+import * as reels from './routes/reels';
 
 export interface SiteOptions {
   port?: number;
@@ -31,7 +35,7 @@ export interface RunningSite {
   close(): Promise<void>;
 }
 
-const ROUTE_MODULES = [core, assistant, push, files, catalogue];
+const ROUTE_MODULES = [core, assistant, push, files, catalogue, title, account, lists, reels];
 
 /** The route key a fault rule names: the last path segment, without the query. */
 export function routeKeyOf(url: string): string {

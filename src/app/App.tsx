@@ -10,7 +10,7 @@ import { DownloadProvider } from '@/downloads/DownloadProvider';
 import PaymentResultModal from '@/account/PaymentResultModal';
 import { initDeepLinks } from '@/core/linkRouter';
 import { AppNavigator } from './AppNavigator';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { ensureRightToLeft } from './layoutDirection';
 
 // Right to left before anything is drawn (restarts the process once on a first start if needed).

@@ -1,11 +1,16 @@
 import React from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { RootStackParamList, ScreenName } from './routes';
-import { SCREEN_NAMES } from './routes';
+import type { RootStackParamList, ScreenName } from '@/navigation/routes';
+import { SCREEN_NAMES } from '@/navigation/routes';
 import { placeholderScreen } from './screens';
 import SplashScreen from './SplashScreen';
-import HomeScreen from '@/catalogue/HomeScreen';
 import DownloadsScreen from '@/downloads/DownloadsScreen';
+import { CATALOGUE_SCREENS } from '@/catalogue/screens';
+import { TITLE_SCREENS } from '@/title/screens';
+import { ACCOUNT_SCREENS } from '@/account/screens';
+import { LISTS_SCREENS } from '@/lists/screens';
+import { REELS_SCREENS } from '@/reels/screens';
+import { ASSISTANT_SCREENS } from '@/assistant/screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,10 +55,16 @@ export const TRANSITIONS: Record<ScreenName, Transition> = {
   Downloader: { animation: 'slide_from_right' },
 };
 
+/** The built screens of every feature; any other name shows its placeholder. */
 const BUILT: Partial<Record<ScreenName, React.ComponentType<any>>> = {
   SplashScreen,
-  Home: HomeScreen,
   Downloader: DownloadsScreen,
+  ...CATALOGUE_SCREENS,
+  ...TITLE_SCREENS,
+  ...ACCOUNT_SCREENS,
+  ...LISTS_SCREENS,
+  ...REELS_SCREENS,
+  ...ASSISTANT_SCREENS,
 };
 
 const COMPONENTS = Object.fromEntries(

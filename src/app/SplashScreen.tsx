@@ -14,11 +14,11 @@ import { startPush } from '@/core/push';
 import { startAppStats } from '@/core/appStats';
 import { SplashLogo } from '@/assets/img/SplashLogo';
 import { SplashBackdrop } from '@/assets/img/SplashBackdrop';
-import { getGlobal } from './appGlobals';
-import { APP_VERSION } from './buildConfig';
+import { getUpdateNotice } from '@/core/updateNoticeState';
+import { APP_VERSION } from '@/config/buildConfig';
 import { prepareAppToLaunch } from './startup';
 import { createSplashController, SPLASH_STEPS, SPLASH_TIMING, WELCOME_STEP, type SplashState } from './splashFlow';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 const native = Platform.OS !== 'web';
 const LOGO = 112;
@@ -78,7 +78,7 @@ export default function SplashScreen() {
             easing: Easing.in(Easing.cubic),
             useNativeDriver: native,
           }).start(() => done()),
-        getUpdateNotice: () => getGlobal('updateNotice'),
+        getUpdateNotice: () => getUpdateNotice(),
         buildHomeRoutes: (opts) => buildHomeRoutes(opts),
         resetStack: (routes) =>
           navigation.reset({ index: routes.length - 1, routes: routes as { name: keyof RootStackParamList }[] }),

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Placeholder } from './Placeholder';
-import type { RootStackParamList, ScreenName } from './routes';
+import { Placeholder } from '@/ui/Placeholder';
+import type { RootStackParamList, ScreenName } from '@/navigation/routes';
 
 type AnyScreen = React.ComponentType<NativeStackScreenProps<RootStackParamList, any>>;
 

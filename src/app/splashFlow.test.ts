@@ -1,6 +1,6 @@
 import { createSplashController, handOverDelay, SPLASH_TIMING, type HomeRoute, type SplashDeps } from './splashFlow';
 import type { LaunchReporter } from './startup';
-import type { UpdateNotice } from './settingsTypes';
+import type { UpdateNotice } from '@/core/settingsTypes';
 
 type Run = (reporter: LaunchReporter) => Promise<void>;
 

@@ -4,8 +4,8 @@
  * least 600 ms, the exit animation, and the stack reset to Home plus at most one held link target.
  */
 import type { LaunchReporter } from './startup';
-import type { UpdateNotice } from './settingsTypes';
-import type { ScreenName } from './routes';
+import type { UpdateNotice } from '@/core/settingsTypes';
+import type { ScreenName } from '@/navigation/routes';
 
 export const SPLASH_TIMING = Object.freeze({
   startDelayMs: 500,

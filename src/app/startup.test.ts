@@ -1,7 +1,10 @@
 import { createFakeSecretStore, createFakeStore } from '@/platform/testing/storage';
 import { byPath, createFakeHttp, type Answer, type SentRequest } from '@/core/testing/fakeHttp';
-import { getGlobal, getGlobals, isSignedIn, resetGlobalsForTests, routeUrlWithFallback, setGlobal } from './appGlobals';
-import { BUILT_IN_SETTINGS, builtInRoutes } from './builtInSettings';
+import { resetStateForTests } from '@/core/testing/resetState';
+import { getApiServiceUrl, getApiUrl, getSettings, getSiteValues, routeUrlWithFallback, setApiUrl, setSettings } from '@/core/settings';
+import { getSessionValues, getToken, getUserInfo, isSignedIn, setToken, setUserInfo } from '@/core/session';
+import { getUpdateNotice } from '@/core/updateNoticeState';
+import { BUILT_IN_SETTINGS, builtInRoutes } from '@/core/builtInSettings';
 import {
   decideUpdateNotice,
   fetchInitialData,
@@ -54,7 +57,7 @@ function recorder() {
   return { events, reporter };
 }
 
-beforeEach(() => resetGlobalsForTests({ apiServiceUrl: 'stale', apiUrl: 'stale', userToken: 'old' }));
+beforeEach(() => resetStateForTests({ apiServiceUrl: 'stale', apiUrl: 'stale', userToken: 'old' }));
 
 describe('prepareAppToLaunch', () => {
   test('a full run: discovery, settings, session, decision, then the hand-over', async () => {
@@ -64,7 +67,7 @@ describe('prepareAppToLaunch', () => {
 
     expect(events).toEqual(['clear', 'step 0', 'step 1', 'step 2', 'home']);
     expect(w.paths()).toEqual([DISCOVERY, `${FOUND}/wp-json/wp/v2/app-setting`, `${FOUND}/wp-json/wp/v2/userinfo`]);
-    expect(getGlobals()).toMatchObject({
+    expect({ ...getSiteValues(), ...getSessionValues(), updateNotice: getUpdateNotice() }).toMatchObject({
       apiServiceUrl: DISCOVERY,
       apiUrl: FOUND,
       appApiSettings: settingsOf(FOUND),
@@ -89,7 +92,7 @@ describe('prepareAppToLaunch', () => {
     await prepareAppToLaunch(reporter, w.deps);
     expect(events).toEqual(['clear', 'step 0', 'step 1', `error ${STARTUP_MESSAGES.settings}`]);
     expect(w.store.data.has('appApiSettings')).toBe(false);
-    expect(getGlobal('appApiSettings')).toEqual(BUILT_IN_SETTINGS(SITE));
+    expect(getSettings()).toEqual(BUILT_IN_SETTINGS(SITE));
   });
 
   test('a failure that is not one of the steps\' own shows the general text', async () => {
@@ -110,7 +113,7 @@ describe('prepareAppToLaunch', () => {
   test('the decision is stored in updateNotice', async () => {
     const w = world({ routes: { [`${FOUND}/wp-json/wp/v2/app-setting`]: { data: settingsOf(FOUND, { minVersion: '1.10' }) } } });
     await prepareAppToLaunch(recorder().reporter, w.deps);
-    expect(getGlobal('updateNotice')).toBe('forced');
+    expect(getUpdateNotice()).toBe('forced');
   });
 });
 
@@ -119,9 +122,9 @@ describe('fetchInitialData', () => {
     const stored = JSON.stringify({ apiUrl: 'https://old.test', apiServiceUrl: DISCOVERY });
     const w = world({ store: { apiService: stored, appApiSettings: JSON.stringify(settingsOf('https://old.test')) }, routes: { [DISCOVERY]: { status: 502 } } });
     await fetchInitialData(w.deps);
-    expect(getGlobal('apiUrl')).toBe(SITE);
+    expect(getApiUrl()).toBe(SITE);
     expect(w.store.data.get('apiService')).toBe(stored);
-    expect(getGlobal('appApiSettings')).toEqual(settingsOf('https://old.test'));
+    expect(getSettings()).toEqual(settingsOf('https://old.test'));
     await updateAppSettings(w.deps).catch(() => {});
     expect(w.paths().at(-1)).toBe(`${SITE}/wp-json/wp/v2/app-setting`);
   });
@@ -135,7 +138,7 @@ describe('fetchInitialData', () => {
   ])('a discovery reply that %s is ignored: nothing stored, built-in base', async (_name, body) => {
     const w = world({ routes: { [DISCOVERY]: { data: body } } });
     await fetchInitialData(w.deps);
-    expect(getGlobal('apiUrl')).toBe(SITE);
+    expect(getApiUrl()).toBe(SITE);
     expect(w.store.data.has('apiService')).toBe(false);
   });
 
@@ -146,8 +149,8 @@ describe('fetchInitialData', () => {
     });
     await fetchInitialData(w.deps);
     expect(w.paths()).toEqual([NEXT_DISCOVERY, DISCOVERY]);
-    expect(getGlobal('apiServiceUrl')).toBe(DISCOVERY);
-    expect(getGlobal('apiUrl')).toBe(FOUND);
+    expect(getApiServiceUrl()).toBe(DISCOVERY);
+    expect(getApiUrl()).toBe(FOUND);
   });
 
   test('a working stored discovery URL is used alone', async () => {
@@ -157,14 +160,14 @@ describe('fetchInitialData', () => {
     });
     await fetchInitialData(w.deps);
     expect(w.paths()).toEqual([NEXT_DISCOVERY]);
-    expect(getGlobal('apiUrl')).toBe(FOUND);
+    expect(getApiUrl()).toBe(FOUND);
   });
 
   test.each(['apiService', 'appApiSettings'])('unreadable JSON under "%s" is dropped and start-up goes on', async (key) => {
     const w = world({ store: { [key]: '{"appName": "Nuv' } });
     await fetchInitialData(w.deps);
     expect(w.store.control.callsOf('removeItem')).toContainEqual([key]);
-    expect(getGlobal('appApiSettings')).toEqual(BUILT_IN_SETTINGS(SITE));
+    expect(getSettings()).toEqual(BUILT_IN_SETTINGS(SITE));
     if (key === 'apiService') expect(w.paths()).toEqual([DISCOVERY]);
   });
 
@@ -175,18 +178,18 @@ describe('fetchInitialData', () => {
   ])('a stored settings record %s gives the built-in one', async (_name, text) => {
     const w = world({ store: { appApiSettings: text } });
     await fetchInitialData(w.deps);
-    expect(getGlobal('appApiSettings')).toEqual(BUILT_IN_SETTINGS(SITE));
+    expect(getSettings()).toEqual(BUILT_IN_SETTINGS(SITE));
   });
 
   test('token and user record: the stored token or an empty text, and an empty record', async () => {
     let w = world({ secrets: { userToken: 'abc' } });
-    setGlobal('userInfo', null);
+    setUserInfo(null);
     await fetchInitialData(w.deps);
-    expect(getGlobal('userToken')).toBe('abc');
-    expect(getGlobal('userInfo')).toEqual({});
+    expect(getToken()).toBe('abc');
+    expect(getUserInfo()).toEqual({});
     w = world();
     await fetchInitialData(w.deps);
-    expect(getGlobal('userToken')).toBe('');
+    expect(getToken()).toBe('');
   });
 
   test.each([
@@ -202,15 +205,15 @@ describe('fetchInitialData', () => {
     const w = world();
     w.store.control.fail('setItem');
     await expect(fetchInitialData(w.deps)).resolves.toBe(true);
-    expect(getGlobal('apiUrl')).toBe(FOUND);
+    expect(getApiUrl()).toBe(FOUND);
   });
 });
 
 describe('updateAppSettings', () => {
   test('always from the site of this run, whatever the old table says', async () => {
     const w = world();
-    setGlobal('apiUrl', FOUND);
-    setGlobal('appApiSettings', settingsOf('https://elsewhere.test'));
+    setApiUrl(FOUND);
+    setSettings(settingsOf('https://elsewhere.test'));
     await updateAppSettings(w.deps);
     expect(w.paths()).toEqual([`${FOUND}/wp-json/wp/v2/app-setting`]);
     expect(w.fake.sent[0].data).toBeUndefined();
@@ -218,11 +221,11 @@ describe('updateAppSettings', () => {
 
   test('without a base URL the route table is used; without either the step fails', async () => {
     const w = world();
-    setGlobal('apiUrl', '');
-    setGlobal('appApiSettings', settingsOf(FOUND));
+    setApiUrl('');
+    setSettings(settingsOf(FOUND));
     await updateAppSettings(w.deps);
     expect(w.paths()).toEqual([`${FOUND}/wp-json/wp/v2/app-setting`]);
-    setGlobal('appApiSettings', { appName: 'x', appRouts: {} });
+    setSettings({ appName: 'x', appRouts: {} });
     await expect(updateAppSettings(w.deps)).rejects.toThrow(STARTUP_MESSAGES.settings);
   });
 
@@ -233,20 +236,20 @@ describe('updateAppSettings', () => {
     ['an HTTP error', { status: 503 }],
   ])('%s: fails, stores nothing, keeps the record in force', async (_name, answer) => {
     const w = world({ routes: { [`${FOUND}/wp-json/wp/v2/app-setting`]: answer } });
-    setGlobal('apiUrl', FOUND);
-    const before = getGlobal('appApiSettings');
+    setApiUrl(FOUND);
+    const before = getSettings();
     await expect(updateAppSettings(w.deps)).rejects.toThrow(STARTUP_MESSAGES.settings);
     expect(w.store.data.has('appApiSettings')).toBe(false);
-    expect(getGlobal('appApiSettings')).toBe(before);
+    expect(getSettings()).toBe(before);
   });
 
   test('a store error fails the step and leaves the record in force', async () => {
     const w = world();
-    setGlobal('apiUrl', FOUND);
+    setApiUrl(FOUND);
     w.store.control.fail('setItem');
-    const before = getGlobal('appApiSettings');
+    const before = getSettings();
     await expect(updateAppSettings(w.deps)).rejects.toThrow(STARTUP_MESSAGES.settings);
-    expect(getGlobal('appApiSettings')).toBe(before);
+    expect(getSettings()).toBe(before);
   });
 });
 
@@ -256,16 +259,16 @@ describe('validateUser and the login gate', () => {
 
   async function check(answer: Answer | (() => Answer), store: Record<string, string> = { userInfo: CACHED }) {
     const w = world({ store, routes: { [USERINFO]: typeof answer === 'function' ? answer : answer } });
-    setGlobal('appApiSettings', settingsOf(FOUND));
-    setGlobal('userToken', 'tok');
-    setGlobal('userInfo', {});
+    setSettings(settingsOf(FOUND));
+    setToken('tok');
+    setUserInfo({});
     await expect(validateUser(w.deps)).resolves.toBe(true);
     return w;
   }
 
   test('isLogin true: the reply becomes the record and is stored', async () => {
     const w = await check({ data: USER });
-    expect(getGlobal('userInfo')).toEqual(USER);
+    expect(getUserInfo()).toEqual(USER);
     expect(JSON.parse(w.store.data.get('userInfo')!)).toEqual(USER);
     expect(isSignedIn()).toBe(true);
   });
@@ -275,8 +278,8 @@ describe('validateUser and the login gate', () => {
     ['HTTP 401', { status: 401, data: { code: 'jwt_auth_invalid_token' } }],
   ])('%s clears the session: both null, both keys removed', async (_name, answer) => {
     const w = await check(answer);
-    expect(getGlobal('userToken')).toBeNull();
-    expect(getGlobal('userInfo')).toBeNull();
+    expect(getToken()).toBeNull();
+    expect(getUserInfo()).toBeNull();
     expect(w.secrets.control.callsOf('removeItem')).toEqual([['userToken']]);
     expect(w.store.data.has('userInfo')).toBe(false);
     expect(isSignedIn()).toBe(false);
@@ -290,29 +293,29 @@ describe('validateUser and the login gate', () => {
     ['a body that is a list', { data: [] }],
   ])('%s keeps the token and restores the stored record', async (_name, answer) => {
     await check(answer as Answer | (() => Answer));
-    expect(getGlobal('userToken')).toBe('tok');
-    expect(getGlobal('userInfo')).toEqual({ isLogin: true, user_login: 'cached' });
+    expect(getToken()).toBe('tok');
+    expect(getUserInfo()).toEqual({ isLogin: true, user_login: 'cached' });
     expect(isSignedIn()).toBe(true);
   });
 
   test('inconclusive with no readable stored record: the empty record stays, and the user counts as signed in', async () => {
     await check({ status: 500 }, { userInfo: 'not json' });
-    expect(getGlobal('userInfo')).toEqual({});
+    expect(getUserInfo()).toEqual({});
     expect(isSignedIn()).toBe(true);
   });
 
   test('a missing userinfo route restores the stored record without a request', async () => {
     const w = world({ store: { userInfo: CACHED } });
-    setGlobal('appApiSettings', { appName: 'x', appRouts: {} });
-    setGlobal('userToken', 'tok');
+    setSettings({ appName: 'x', appRouts: {} });
+    setToken('tok');
     await validateUser(w.deps);
     expect(w.fake.sent).toHaveLength(0);
-    expect(getGlobal('userInfo')).toEqual({ isLogin: true, user_login: 'cached' });
+    expect(getUserInfo()).toEqual({ isLogin: true, user_login: 'cached' });
   });
 
   test('no token: no request, a guest', async () => {
     const w = world();
-    setGlobal('userToken', '');
+    setToken('');
     await validateUser(w.deps);
     expect(w.fake.sent).toHaveLength(0);
     expect(isSignedIn()).toBe(false);
@@ -321,10 +324,10 @@ describe('validateUser and the login gate', () => {
   test('a failing removal while clearing does not fail start-up', async () => {
     const w = world({ routes: { [USERINFO]: { status: 401 } } });
     w.secrets.control.fail('removeItem');
-    setGlobal('appApiSettings', settingsOf(FOUND));
-    setGlobal('userToken', 'tok');
+    setSettings(settingsOf(FOUND));
+    setToken('tok');
     await expect(validateUser(w.deps)).resolves.toBe(true);
-    expect(getGlobal('userToken')).toBeNull();
+    expect(getToken()).toBeNull();
   });
 });
 
@@ -369,11 +372,11 @@ describe('route fallback and the built-in table', () => {
   });
 
   test('a missing key: the table, then routs-base, then the base URL of this run, then the built-in base', () => {
-    setGlobal('appApiSettings', { appName: 'x', appRouts: { collections: 'https://a.test/c', 'routs-base': 'https://b.test/api/' } });
+    setSettings({ appName: 'x', appRouts: { collections: 'https://a.test/c', 'routs-base': 'https://b.test/api/' } });
     expect(routeUrlWithFallback('collections')).toBe('https://a.test/c');
     expect(routeUrlWithFallback('search-tax-names')).toBe('https://b.test/api/search-tax-names');
-    setGlobal('appApiSettings', { appName: 'x', appRouts: {} });
-    setGlobal('apiUrl', FOUND);
+    setSettings({ appName: 'x', appRouts: {} });
+    setApiUrl(FOUND);
     expect(routeUrlWithFallback('collections')).toBe(`${FOUND}/wp-json/wp/v2/collections`);
   });
 });

@@ -1,16 +1,18 @@
 /**
  * The start-up sequence that the splash runs before Home opens: endpoint discovery and the stored
  * values, the settings fetch, the session check and the update decision. Each step sets the
- * process-wide values of appGlobals that the rest of the app reads.
+ * process-wide values of the settings, session and update-notice modules that the rest of the app reads.
  */
 import type { AxiosInstance } from 'axios';
 import { api } from '@/core/http';
 import { storage, type KeyValueStore } from '@/platform/storage';
 import { secureStore, type SecretStore } from '@/platform/secureStore';
-import { getGlobal, routeUrl, setGlobal } from './appGlobals';
-import { APP_VERSION, buildConfig } from './buildConfig';
-import { BUILT_IN_SETTINGS } from './builtInSettings';
-import type { AppApiSettings, UpdateNotice, UserInfo } from './settingsTypes';
+import { getToken, setToken, setUserInfo } from '@/core/session';
+import { getApiServiceUrl, getApiUrl, getSettings, routeUrl, setApiServiceUrl, setApiUrl, setSettings } from '@/core/settings';
+import { getOptionalUpdateDismissed, setUpdateNotice } from '@/core/updateNoticeState';
+import { APP_VERSION, buildConfig } from '@/config/buildConfig';
+import { BUILT_IN_SETTINGS } from '@/core/builtInSettings';
+import type { AppApiSettings, UpdateNotice, UserInfo } from '@/core/settingsTypes';
 import {
   isHttpUrl,
   isRecord,
@@ -94,8 +96,8 @@ async function discover(deps: StartupDeps, url: string) {
  * `appApiSettings`, `userToken` and an empty `userInfo`.
  */
 export async function fetchInitialData(deps: StartupDeps = defaultStartupDeps()): Promise<true> {
-  setGlobal('apiServiceUrl', deps.discoveryUrl);
-  setGlobal('apiUrl', deps.siteUrl);
+  setApiServiceUrl(deps.discoveryUrl);
+  setApiUrl(deps.siteUrl);
 
   let storedService: string | null;
   try {
@@ -108,17 +110,17 @@ export async function fetchInitialData(deps: StartupDeps = defaultStartupDeps())
     // unreadable text must not keep the app from starting: drop it and use the built-in URL
     await quietly(() => deps.store.removeItem(STORE_KEYS.apiService));
   } else if (service.present && service.ok && isRecord(service.value) && isHttpUrl(service.value.apiServiceUrl)) {
-    setGlobal('apiServiceUrl', service.value.apiServiceUrl);
+    setApiServiceUrl(service.value.apiServiceUrl);
   }
 
-  let record = await discover(deps, getGlobal('apiServiceUrl'));
-  if (!record && getGlobal('apiServiceUrl') !== deps.discoveryUrl) {
+  let record = await discover(deps, getApiServiceUrl());
+  if (!record && getApiServiceUrl() !== deps.discoveryUrl) {
     // the stored discovery service is gone: ask the built-in one before giving up
-    setGlobal('apiServiceUrl', deps.discoveryUrl);
+    setApiServiceUrl(deps.discoveryUrl);
     record = await discover(deps, deps.discoveryUrl);
   }
   if (record) {
-    setGlobal('apiUrl', siteBase(record.apiUrl));
+    setApiUrl(siteBase(record.apiUrl));
     await quietly(() => deps.store.setItem(STORE_KEYS.apiService, JSON.stringify(record)));
   }
 
@@ -137,18 +139,16 @@ export async function fetchInitialData(deps: StartupDeps = defaultStartupDeps())
   if (settings.present && !settings.ok) {
     await quietly(() => deps.store.removeItem(STORE_KEYS.appApiSettings));
   }
-  setGlobal(
-    'appApiSettings',
-    settings.present && settings.ok && isValidSettings(settings.value) ? settings.value : BUILT_IN_SETTINGS(deps.siteUrl),
+  setSettings(settings.present && settings.ok && isValidSettings(settings.value) ? settings.value : BUILT_IN_SETTINGS(deps.siteUrl),
   );
-  setGlobal('userToken', typeof storedToken === 'string' ? storedToken : '');
-  setGlobal('userInfo', {});
+  setToken(typeof storedToken === 'string' ? storedToken : '');
+  setUserInfo({});
   return true;
 }
 
 /** Step 2: fetches the settings record from the site found in this run and stores it. */
 export async function updateAppSettings(deps: StartupDeps = defaultStartupDeps()): Promise<true> {
-  const base = getGlobal('apiUrl');
+  const base = getApiUrl();
   const url = base ? `${base}/wp-json/wp/v2/app-setting` : routeUrl('app-setting');
   try {
     if (!url) throw new Error('no settings route');
@@ -156,7 +156,7 @@ export async function updateAppSettings(deps: StartupDeps = defaultStartupDeps()
     const body: unknown = reply.data;
     if (!isValidSettings(body)) throw new Error('settings reply without appName');
     await deps.store.setItem(STORE_KEYS.appApiSettings, JSON.stringify(body));
-    setGlobal('appApiSettings', body);
+    setSettings(body);
     return true;
   } catch (e) {
     throw new StartupError(STARTUP_MESSAGES.settings, { cause: e });
@@ -165,8 +165,8 @@ export async function updateAppSettings(deps: StartupDeps = defaultStartupDeps()
 
 /** Signs the user out: token and record become null and both are removed from their stores. */
 export async function clearSession(deps: Pick<StartupDeps, 'store' | 'secrets'> = defaultStartupDeps()): Promise<void> {
-  setGlobal('userToken', null);
-  setGlobal('userInfo', null);
+  setToken(null);
+  setUserInfo(null);
   // a store that refuses the removal does not undo the sign-out of this run
   await Promise.all([
     quietly(() => deps.secrets.removeItem(STORE_KEYS.userToken)),
@@ -179,7 +179,7 @@ export async function restoreCachedUserInfo(deps: Pick<StartupDeps, 'store'> = d
   try {
     const stored = parseStoredJson(await deps.store.getItem(STORE_KEYS.userInfo));
     const info = stored.present && stored.ok ? readUserInfo(stored.value) : null;
-    if (info) setGlobal('userInfo', info);
+    if (info) setUserInfo(info);
   } catch {
     // no stored record to restore: the empty record stays
   }
@@ -192,7 +192,7 @@ function httpStatus(error: unknown): number | undefined {
 
 /** Step 3: checks the stored token with the site. Never fails start-up. */
 export async function validateUser(deps: StartupDeps = defaultStartupDeps()): Promise<true> {
-  const token = getGlobal('userToken');
+  const token = getToken();
   if (!token) return true;
   const url = routeUrl('userinfo');
   if (!url) {
@@ -211,7 +211,7 @@ export async function validateUser(deps: StartupDeps = defaultStartupDeps()): Pr
   const verdict = sessionVerdict(body);
   if (verdict === true) {
     const info = body as UserInfo;
-    setGlobal('userInfo', info);
+    setUserInfo(info);
     void quietly(() => deps.store.setItem(STORE_KEYS.userInfo, JSON.stringify(info)));
   } else if (verdict === false) {
     await clearSession(deps);
@@ -257,9 +257,7 @@ export async function prepareAppToLaunch(reporter: LaunchReporter, deps: Startup
     await updateAppSettings(deps);
     reporter.setStep(2);
     await validateUser(deps);
-    setGlobal(
-      'updateNotice',
-      decideUpdateNotice(getGlobal('appApiSettings'), deps.appVersion, getGlobal('optionalUpdateDismissed')),
+    setUpdateNotice(decideUpdateNotice(getSettings(), deps.appVersion, getOptionalUpdateDismissed()),
     );
   } catch (e) {
     // only the steps' own texts are shown; anything else is an unexpected failure

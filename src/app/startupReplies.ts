@@ -3,7 +3,7 @@
  * session reply, and the JSON kept in the store. Server data is untrusted: every reader answers
  * null (or false) for a shape it cannot use, never throws.
  */
-import type { AppApiSettings, UserInfo } from './settingsTypes';
+import type { AppApiSettings, UserInfo } from '@/core/settingsTypes';
 
 export interface EndpointRecord {
   apiUrl: string;

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Placeholder } from '@/app/Placeholder';
-import UpdateNotice from '@/app/UpdateNotice';
-import { getGlobal } from '@/app/appGlobals';
+import { Placeholder } from '@/ui/Placeholder';
+import UpdateNotice from '@/ui/UpdateNotice';
+import { getUpdateNotice } from '@/core/updateNoticeState';
 
 // The catalogue's home feed lands later; until then Home shows its name under the update dialog.
 export default function HomeScreen() {
   // true at mount when no update notice is pending; the dialog's close sets it
-  const [updateDone, setUpdateDone] = useState(() => !getGlobal('updateNotice'));
+  const [updateDone, setUpdateDone] = useState(() => !getUpdateNotice());
   return (
     <View style={styles.root}>
       <Placeholder name="Home" />

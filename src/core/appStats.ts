@@ -1,5 +1,6 @@
 import { api } from '@/core/http';
-import { getGlobal, routeUrl } from '@/app/appGlobals';
+import { getToken } from '@/core/session';
+import { routeUrl } from '@/core/settings';
 import { appState } from '@/platform/appState';
 import { device } from '@/platform/device';
 import { createAppStats, type AppStatsDeps } from './appStatsService';
@@ -10,7 +11,7 @@ const stats = createAppStats({
   device,
   routeUrl,
   signInToken: () => {
-    const token = getGlobal('userToken');
+    const token = getToken();
     return typeof token === 'string' ? token : '';
   },
   setInterval: (fn, ms) => setInterval(fn, ms),

@@ -2,7 +2,8 @@
  * The app's assistant service client: the calls of the assistant screen, on the settings' API
  * base, the session token, the secret store and the platform's plain and streaming requests.
  */
-import { getGlobal } from '@/app/appGlobals';
+import { getToken } from '@/core/session';
+import { getSettings } from '@/core/settings';
 import { secureStore } from '@/platform/secureStore';
 import { randomId } from '@/platform/random';
 import { streamingTransport } from '@/platform/streamingFetch';
@@ -28,8 +29,8 @@ export {
 const plainFetch: PlainFetch = (url, init) => globalThis.fetch(url, init);
 
 const client = createAssistantClient({
-  apiBase: () => getGlobal('appApiSettings')?.blogInfo?.api,
-  token: () => getGlobal('userToken'),
+  apiBase: () => getSettings()?.blogInfo?.api,
+  token: () => getToken(),
   secrets: secureStore,
   random: (length, alphabet) => randomId(length, alphabet),
   fetch: plainFetch,

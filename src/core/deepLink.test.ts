@@ -1,7 +1,7 @@
 import { parseDeepLink } from './deepLink';
-import { resetGlobalsForTests } from '@/app/appGlobals';
+import { resetStateForTests } from '@/core/testing/resetState';
 
-beforeEach(() => resetGlobalsForTests());
+beforeEach(() => resetStateForTests());
 
 const movie = (id: string) => ({ screen: 'MovieSingle', params: { id } });
 

@@ -2,7 +2,7 @@
  * The app-link grammar: app links of any scheme ("nuvendi://post/12") and web links of any host
  * ("https://host/app/post/12") turned into a navigation target or a payment result. Pure.
  */
-import { isAppRouteKey } from '@/app/appRoutes';
+import { isAppRouteKey } from '@/core/appRoutes';
 import type { LinkTarget, PaymentResult } from './linkTypes';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;

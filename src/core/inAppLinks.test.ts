@@ -1,12 +1,13 @@
 import { hostOf, normUrl, resolveInAppLink, siteOrigin } from './inAppLinks';
-import { getGlobal, resetGlobalsForTests } from '@/app/appGlobals';
-import type { AppApiSettings } from '@/app/settingsTypes';
+import { getSettings } from '@/core/settings';
+import { resetStateForTests } from '@/core/testing/resetState';
+import type { AppApiSettings } from '@/core/settingsTypes';
 
 const SITE = 'https://www.Site.example';
 
 function withSite(api: string | undefined, signedIn = false) {
-  const settings: AppApiSettings = { ...getGlobal('appApiSettings'), blogInfo: api === undefined ? {} : { api } };
-  resetGlobalsForTests({ appApiSettings: settings, userToken: signedIn ? 'tok' : '', userInfo: {} });
+  const settings: AppApiSettings = { ...getSettings(), blogInfo: api === undefined ? {} : { api } };
+  resetStateForTests({ appApiSettings: settings, userToken: signedIn ? 'tok' : '', userInfo: {} });
 }
 
 const movie = (id: unknown) => ({ screen: 'MovieSingle', params: { id } });

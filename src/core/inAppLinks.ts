@@ -3,8 +3,8 @@
  * answer) leads to a screen of the app, and which. Null means the URL is not the app's: the caller
  * hands it to the system link opener. No side effects.
  */
-import { appRoute, type AppRouteKey } from '@/app/appRoutes';
-import { getGlobal } from '@/app/appGlobals';
+import { appRoute, type AppRouteKey } from '@/core/appRoutes';
+import { getSettings } from '@/core/settings';
 import type { ScreenTarget } from './linkTypes';
 
 /** Site paths (lower case, no leading or trailing "/") that have a place in the app. */
@@ -98,7 +98,7 @@ export function normUrl(url: string): string {
 
 /** Scheme and host at the start of the settings' `blogInfo.api`, or empty text. */
 export function siteOrigin(): string {
-  const api = getGlobal('appApiSettings')?.blogInfo?.api;
+  const api = getSettings()?.blogInfo?.api;
   if (typeof api !== 'string') return '';
   const m = /^https?:\/\/[^/?#]+/i.exec(api);
   return m ? m[0] : '';

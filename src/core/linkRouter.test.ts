@@ -1,6 +1,8 @@
 import { createLinkRouter, sameParams, type NavigationPort, type PaymentResult } from './linkRouter';
 import { createFakeLinks, type FakeLinks } from '@/platform/testing/links';
-import { resetGlobalsForTests, setGlobal, getGlobal } from '@/app/appGlobals';
+import { getSettings } from '@/core/settings';
+import { setToken } from '@/core/session';
+import { resetStateForTests } from '@/core/testing/resetState';
 
 type Route = { name: string; params?: object };
 
@@ -34,12 +36,12 @@ function setup(stack?: Route[]) {
   router = createLinkRouter({ nav, links, setTimer: (fn, ms) => setTimeout(fn, ms) });
 }
 
-const site = (api: string) => ({ ...getGlobal('appApiSettings'), blogInfo: { api } });
+const site = (api: string) => ({ ...getSettings(), blogInfo: { api } });
 const flush = () => Promise.resolve().then(() => undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetGlobalsForTests({ userToken: '', userInfo: {}, appApiSettings: site('https://site.example/wp-json/') });
+  resetStateForTests({ userToken: '', userInfo: {}, appApiSettings: site('https://site.example/wp-json/') });
   setup();
 });
 afterEach(() => jest.useRealTimers());
@@ -67,9 +69,9 @@ describe('holding while the app loads', () => {
   });
 
   it('resolves a held route against the session at release time', () => {
-    setGlobal('userToken', 'tok');
+    setToken('tok');
     router.handleDeepLink('nuvendi://profile');
-    setGlobal('userToken', null);
+    setToken(null);
     expect(router.buildHomeRoutes()).toEqual([{ name: 'Home' }, { name: 'Auth' }]);
   });
 
@@ -154,7 +156,7 @@ describe('opening when ready', () => {
   it('opens Auth for a gated link when signed out at the moment of opening', () => {
     router.handleDeepLink('nuvendi://profile');
     expect(nav.stack.at(-1)).toEqual({ name: 'Auth', params: undefined });
-    setGlobal('userToken', 'tok');
+    setToken('tok');
     router.handleDeepLink('nuvendi://profile');
     expect(nav.stack.at(-1)).toEqual({ name: 'Profile', params: undefined });
   });

@@ -5,9 +5,9 @@
  * Payment results reach their listeners over a small process-wide bus.
  */
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { navigationRef } from '@/app/navigationRef';
-import { isScreenName, type ScreenName } from '@/app/routes';
-import { appRoute } from '@/app/appRoutes';
+import { navigationRef } from '@/navigation/navigationRef';
+import { isScreenName, type ScreenName } from '@/navigation/routes';
+import { appRoute } from '@/core/appRoutes';
 import { links as systemLinks, hasSafeExternalScheme, type LinkService } from '@/platform/links';
 import { parseDeepLink } from './deepLink';
 import { resolveInAppLink } from './inAppLinks';

@@ -1,5 +1,5 @@
 /** The shapes that links turn into: navigation targets and payment results. */
-import type { ScreenName } from '@/app/routes';
+import type { ScreenName } from '@/navigation/routes';
 
 export type LinkParams = Record<string, unknown>;
 

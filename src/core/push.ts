@@ -4,7 +4,8 @@
  */
 import { api } from '@/core/http';
 import { openUrlInApp } from '@/core/linkRouter';
-import { getGlobal, routeUrl } from '@/app/appGlobals';
+import { getToken } from '@/core/session';
+import { routeUrl } from '@/core/settings';
 import { storage } from '@/platform/storage';
 import { appState } from '@/platform/appState';
 import { device } from '@/platform/device';
@@ -27,7 +28,7 @@ const service = createPushService({
   openUrl: openUrlInApp,
   routeUrl,
   signInToken: () => {
-    const token = getGlobal('userToken');
+    const token = getToken();
     return typeof token === 'string' ? token : '';
   },
   newDeviceId: () => randomId(DEVICE_ID_LENGTH, DEVICE_ID_ALPHABET),

@@ -7,7 +7,8 @@ import { createFakeLocalNotifications, type FakeLocalNotifications } from '@/pla
 import { createFakeAppState, type FakeAppState } from '@/platform/testing/appState';
 import { createFakeDevice } from '@/platform/testing/device';
 import { createFakeLinks } from '@/platform/testing/links';
-import { resetGlobalsForTests, getGlobal } from '@/app/appGlobals';
+import { getSettings } from '@/core/settings';
+import { resetStateForTests } from '@/core/testing/resetState';
 import { randomId } from '@/platform/random';
 
 const ROUTES: Record<string, string> = {
@@ -572,9 +573,9 @@ describe('start and the poll timer', () => {
 
 describe('opening through the link router', () => {
   function routerWorld() {
-    resetGlobalsForTests({ userToken: '', userInfo: {} });
-    const settings = getGlobal('appApiSettings');
-    resetGlobalsForTests({ appApiSettings: { ...settings, blogInfo: { api: 'https://site.example/wp-json/' } } });
+    resetStateForTests({ userToken: '', userInfo: {} });
+    const settings = getSettings();
+    resetStateForTests({ appApiSettings: { ...settings, blogInfo: { api: 'https://site.example/wp-json/' } } });
     const stack: { name: string; params?: object }[] = [{ name: 'Home' }];
     const nav: NavigationPort = {
       isReady: () => true,

@@ -1,6 +1,6 @@
 import { createUserInfoRefresh, type UserInfoDeps } from './userInfo';
 import { createFakeStore } from '@/platform/testing/storage';
-import type { UserInfo } from '@/app/settingsTypes';
+import type { UserInfo } from '@/core/settingsTypes';
 
 const URL = 'https://site.example/wp-json/wp/v2/userinfo';
 

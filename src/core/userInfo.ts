@@ -3,8 +3,9 @@
  * subscriber about the new record. A failed or refused reload changes nothing.
  */
 import { api } from '@/core/http';
-import { getGlobal, routeUrl, setGlobal } from '@/app/appGlobals';
-import type { UserInfo } from '@/app/settingsTypes';
+import { getToken, setUserInfo } from '@/core/session';
+import { routeUrl } from '@/core/settings';
+import type { UserInfo } from '@/core/settingsTypes';
 import { storage, type KeyValueStore } from '@/platform/storage';
 
 export const USER_INFO_KEY = 'userInfo';
@@ -65,10 +66,10 @@ const refresh = createUserInfoRefresh({
   store: storage,
   routeUrl,
   signInToken: () => {
-    const token = getGlobal('userToken');
+    const token = getToken();
     return typeof token === 'string' ? token : '';
   },
-  setUserInfo: (info) => setGlobal('userInfo', info),
+  setUserInfo: (info) => setUserInfo(info),
 });
 
 /** Reloads the user record; the new record, or null when nothing was reloaded. Never fails. */

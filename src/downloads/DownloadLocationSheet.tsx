@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
 import { FONTS } from '@/ui/fonts';
-import { SheetFrame } from './SheetFrame';
+import { SheetFrame } from '@/ui/SheetFrame';
 import type { LocationKey } from './controller';
 
 export interface DownloadLocationSheetProps {

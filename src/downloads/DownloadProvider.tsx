@@ -5,7 +5,7 @@ import { toast } from '@/platform/toast';
 import { appState } from '@/platform/appState';
 import { permissions } from '@/platform/permissions';
 import { device } from '@/platform/device';
-import { getGlobal, subscribeGlobals } from '@/app/appGlobals';
+import { getSettings, subscribeSettings } from '@/core/settings';
 import { DownloadController, ensureNotificationPermissionWith, type ControllerDeps } from './controller';
 import {
   formatBytes,
@@ -52,7 +52,7 @@ export function ensureNotificationPermission(): Promise<boolean> {
   return ensureNotificationPermissionWith(device, permissions);
 }
 
-const scheduledFlag = () => getGlobal('appApiSettings')?.scheduledDownload;
+const scheduledFlag = () => getSettings()?.scheduledDownload;
 
 export function createDefaultController(over: Partial<ControllerDeps> = {}): DownloadController {
   return new DownloadController({
@@ -72,7 +72,7 @@ export function DownloadProvider({ children, controller }: { children: React.Rea
   const [c] = useState(() => controller ?? createDefaultController());
   const state = useSyncExternalStore(c.subscribe, c.getState);
   // the settings record arrives during start-up: follow its scheduling switch
-  const flag = useSyncExternalStore(subscribeGlobals, scheduledFlag);
+  const flag = useSyncExternalStore(subscribeSettings, scheduledFlag);
 
   useEffect(() => c.start(), [c]);
   useEffect(() => installDownloadTestHook(c), [c]);

@@ -13,8 +13,8 @@ import { faNum, pad2 } from './digits';
 import { DAY_LABELS } from './jalali';
 import type { ScheduleChoice } from './model';
 import { ScheduleFlow, makeScheduleChecks, type ScheduleChecks } from './scheduleFlow';
-import { SheetFrame } from './SheetFrame';
-import { WheelPicker } from './WheelPicker';
+import { SheetFrame } from '@/ui/SheetFrame';
+import { WheelPicker } from '@/ui/WheelPicker';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

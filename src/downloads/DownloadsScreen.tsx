@@ -12,7 +12,7 @@ import { toast } from '@/platform/toast';
 import { backButton } from '@/platform/backButton';
 import { device } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useDownload, ensureNotificationPermission } from './DownloadProvider';
 import { ensureGalleryPermissionWith } from './controller';
 import { DEFAULT_SETTINGS, type DownloadItem, type DownloadSettings } from './model';
@@ -35,9 +35,9 @@ import {
 } from './screenModel';
 import { DownloadCard, EmptyState } from './DownloadCard';
 import { makeDownloadsStyles, type DownloadsStyles } from './downloadsStyles';
-import { SheetFrame } from './SheetFrame';
+import { SheetFrame } from '@/ui/SheetFrame';
 import { defaultPlayers, type PlayerServices } from './players';
-import { rtlViewProps } from './webDirection';
+import { webDirProps as rtlViewProps } from '@/platform/direction';
 
 const logo = require('@/assets/img/logo.png');
 const rtl = Platform.OS === 'web' ? true : I18nManager.isRTL;

@@ -2,7 +2,7 @@
  * Test-only entry of the web build: with EXPO_PUBLIC_E2E=1 the browser tests reach the download
  * provider through `window.__nuvendiTest`. Inert in every other build.
  */
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { DownloadController } from './controller';
 
 export function installDownloadTestHook(c: DownloadController): () => void {

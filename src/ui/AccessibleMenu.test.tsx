@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { resetGlobalsForTests } from '@/app/appGlobals';
-import { navigationRef } from '@/app/navigationRef';
+import { resetStateForTests } from '@/core/testing/resetState';
+import { navigationRef } from '@/navigation/navigationRef';
 import { ThemeProvider } from './theme';
 import { createFakeStore } from '@/platform/testing/storage';
 import { AccessibleMenu } from './AccessibleMenu';
@@ -19,7 +19,7 @@ function selectedTabs(host: ReturnType<typeof screen.getByTestId>) {
   return MENU_TABS.filter((t) => within(host).getByTestId(`tab-${t.name}`, { includeHiddenElements: true }).props.accessibilityState?.selected).map((t) => t.name);
 }
 
-beforeEach(() => resetGlobalsForTests());
+beforeEach(() => resetStateForTests());
 
 describe('the tabs', () => {
   it('are the five main screens from the start edge, with Home raised in the centre', () => {

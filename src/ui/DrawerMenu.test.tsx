@@ -1,7 +1,9 @@
 import { Modal } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { resetGlobalsForTests, setGlobal } from '@/app/appGlobals';
-import type { AppApiSettings, UserInfo } from '@/app/settingsTypes';
+import { setSettings } from '@/core/settings';
+import { setToken, setUserInfo } from '@/core/session';
+import { resetStateForTests } from '@/core/testing/resetState';
+import type { AppApiSettings, UserInfo } from '@/core/settingsTypes';
 import { currentRoute, mountApp } from './testing/navHarness';
 
 jest.mock('@/ui/fonts', () => ({
@@ -13,7 +15,7 @@ jest.mock('@/platform/links', () => {
   const { createFakeLinks } = jest.requireActual('@/platform/testing/links');
   return { ...actual, links: createFakeLinks() };
 });
-jest.mock('@/app/buildConfig', () => ({
+jest.mock('@/config/buildConfig', () => ({
   APP_VERSION: '3.4.5',
   APP_IDENTITY: { name: 'Nuvendi', displayName: 'نوندی' },
   buildConfig: {
@@ -34,7 +36,7 @@ const SETTINGS: AppApiSettings = {
 };
 
 function session(signedIn: boolean, user: UserInfo = { display_name: 'مریم', vipInfo: { days_left: 9, expire_percent: 30 } }) {
-  resetGlobalsForTests({ appApiSettings: SETTINGS, userToken: signedIn ? 'tok' : '', userInfo: signedIn ? user : {} });
+  resetStateForTests({ appApiSettings: SETTINGS, userToken: signedIn ? 'tok' : '', userInfo: signedIn ? user : {} });
 }
 
 /** Opens the side menu of the top screen and gives the panel. */
@@ -72,7 +74,7 @@ describe('what the panel shows', () => {
   ];
   it.each(rows)('%s', async (_name, signedIn, extra, user, present, absent) => {
     session(signedIn, user);
-    setGlobal('appApiSettings', { ...SETTINGS, ...extra });
+    setSettings({ ...SETTINGS, ...extra });
     await mountApp();
     const panel = await openMenu();
     for (const id of present) expect(within(panel).queryByTestId(id)).not.toBeNull();
@@ -106,8 +108,8 @@ describe('what the panel shows', () => {
     const panel = await openMenu();
     expect(within(panel).getByTestId('drawer-guest-card')).toBeTruthy();
     await act(async () => {
-      setGlobal('userToken', 'tok');
-      setGlobal('userInfo', { display_name: 'نگار' });
+      setToken('tok');
+      setUserInfo({ display_name: 'نگار' });
     });
     expect(within(screen.getByTestId('drawer-panel')).getByText('نگار')).toBeTruthy();
   });
@@ -206,7 +208,7 @@ describe('switches and links', () => {
 
   it('hands no unsafe site link to the system opener', async () => {
     session(false);
-    setGlobal('appApiSettings', { ...SETTINGS, siteLink: 'intent://evil#Intent;end' });
+    setSettings({ ...SETTINGS, siteLink: 'intent://evil#Intent;end' });
     await mountApp();
     const panel = await openMenu();
     fireEvent.press(within(panel).getByTestId('drawer-site-link'));

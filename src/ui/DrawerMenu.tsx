@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -15,8 +15,11 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getGlobals, isSignedIn, routeUrl, subscribeGlobals } from '@/app/appGlobals';
-import { APP_VERSION, buildConfig } from '@/app/buildConfig';
+import { isSignedIn } from '@/core/session';
+import { routeUrl } from '@/core/settings';
+import { useSettings } from '@/core/useSettings';
+import { useSession } from '@/core/useSession';
+import { APP_VERSION, buildConfig } from '@/config/buildConfig';
 import { hasSafeExternalScheme, links } from '@/platform/links';
 import { FONTS } from './fonts';
 import { useTheme } from './theme';
@@ -46,13 +49,11 @@ function isRightSwipe(dx: number, dy: number): boolean {
   return dx > 8 && Math.abs(dx) > Math.abs(dy);
 }
 
-function subscribe(onChange: () => void) {
-  return subscribeGlobals(() => onChange());
-}
-
-/** The process-wide values of the moment; the panel redraws when any of them changes. */
+/** The site and session values of the moment; the panel redraws when any of them changes. */
 function useGlobalsSnapshot() {
-  return useSyncExternalStore(subscribe, getGlobals, getGlobals);
+  const site = useSettings();
+  const session = useSession();
+  return { ...site, ...session };
 }
 
 /** Hands a link to the system opener when its scheme is one we send out; failures are ignored. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { resetGlobalsForTests } from '@/app/appGlobals';
-import { navigationRef } from '@/app/navigationRef';
+import { resetStateForTests } from '@/core/testing/resetState';
+import { navigationRef } from '@/navigation/navigationRef';
 import { ThemeProvider } from './theme';
 import { createFakeStore } from '@/platform/testing/storage';
 import { TopHeader } from './TopHeader';
@@ -12,7 +12,7 @@ jest.mock('@/ui/fonts', () => ({
   FONTS: { regular: 'iranyekan', bold: 'iranyekan-bold', sans: 'iransans', sansBold: 'iransnas-bold' },
 }));
 
-beforeEach(() => resetGlobalsForTests());
+beforeEach(() => resetStateForTests());
 
 async function renderAlone(props: React.ComponentProps<typeof TopHeader>) {
   render(

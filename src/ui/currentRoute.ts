@@ -4,8 +4,8 @@
  * follow the top of the stack even while their own screen is covered.
  */
 import { useSyncExternalStore } from 'react';
-import { navigationRef } from '@/app/navigationRef';
-import type { ScreenName } from '@/app/routes';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { ScreenName } from '@/navigation/routes';
 
 export interface RouteInfo {
   name: string;

@@ -1,9 +1,10 @@
-import { resetGlobalsForTests, getGlobal } from '@/app/appGlobals';
+import { getSettings } from '@/core/settings';
+import { resetStateForTests } from '@/core/testing/resetState';
 import { markdownLinkAction, openMarkdownLink } from './markdownLinks';
 
 beforeEach(() => {
-  const settings = getGlobal('appApiSettings');
-  resetGlobalsForTests({ appApiSettings: { ...settings, blogInfo: { api: 'https://site.example/wp-json/' } } });
+  const settings = getSettings();
+  resetStateForTests({ appApiSettings: { ...settings, blogInfo: { api: 'https://site.example/wp-json/' } } });
 });
 
 const CARDS = [{ id: 77, url: 'https://elsewhere.example/title/77' }];

@@ -5,7 +5,7 @@
  * comes from the server and a link in it must not start arbitrary apps or schemes.
  */
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { resolveInAppLink, type LinkCard } from '@/core/inAppLinks';
 import type { ScreenTarget } from '@/core/linkTypes';
 import { hasSafeExternalScheme, links } from '@/platform/links';

@@ -1,5 +1,5 @@
 /** The five tabs of the bottom bar and which one is drawn active. */
-import type { ScreenName } from '@/app/routes';
+import type { ScreenName } from '@/navigation/routes';
 import type { IconSpec } from './sideMenu';
 
 export interface MenuTab {

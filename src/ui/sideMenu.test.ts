@@ -8,7 +8,7 @@ import {
   userCardOf,
   type MenuState,
 } from './sideMenu';
-import type { AppApiSettings, UserInfo } from '@/app/settingsTypes';
+import type { AppApiSettings, UserInfo } from '@/core/settingsTypes';
 
 const POPULAR = 'http://site.test/wp-json/wp/v2/popular-posts';
 

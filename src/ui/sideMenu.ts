@@ -2,8 +2,8 @@
  * What the side menu shows and where its entries lead, as plain data computed from the state of
  * the moment (session, settings record, theme, current route). The panel component draws it.
  */
-import type { AppApiSettings, UserInfo } from '@/app/settingsTypes';
-import type { RootStackParamList, ScreenName } from '@/app/routes';
+import type { AppApiSettings, UserInfo } from '@/core/settingsTypes';
+import type { RootStackParamList, ScreenName } from '@/navigation/routes';
 import type { ThemeMode, ShortTitleType, ThemePalette } from './palette';
 
 export type IconFamily = 'ionicons' | 'material' | 'community' | 'fontawesome' | 'fontawesome6' | 'feather';

@@ -1,4 +1,9 @@
 import { REST_PREFIX } from '../context';
+import { KEYS as CATALOGUE_KEYS } from './keys/catalogue';
+import { KEYS as TITLE_KEYS } from './keys/title';
+import { KEYS as ACCOUNT_KEYS } from './keys/account';
+import { KEYS as LISTS_KEYS } from './keys/lists';
+import { KEYS as REELS_KEYS } from './keys/reels';
 
 /** Route keys served under "<base>/wp-json/wp/v2/<key>". */
 export const SETTINGS_REST_KEYS = [
@@ -46,7 +51,8 @@ export function routeTable(base: string): Record<string, string> {
     authentication: `${base}/wp-json/jwt-auth/v1/token`,
     validateToken: `${base}/wp-json/jwt-auth/v1/token/validate`,
   };
-  for (const key of SETTINGS_REST_KEYS) routes[key] = `${base}${REST_PREFIX}${key}`;
+  const keys = [...SETTINGS_REST_KEYS, ...CATALOGUE_KEYS, ...TITLE_KEYS, ...ACCOUNT_KEYS, ...LISTS_KEYS, ...REELS_KEYS];
+  for (const key of keys) routes[key] = `${base}${REST_PREFIX}${key}`;
   return routes;
 }
 

@@ -3,8 +3,9 @@
  * its buttons and the back button do. A forced notice never closes; an optional one closes once,
  * which ends the link router's hold and lets Home go on.
  */
-import { getGlobal, setGlobal } from './appGlobals';
-import type { AppApiSettings } from './settingsTypes';
+import { getSettings } from '@/core/settings';
+import { getUpdateNotice, setOptionalUpdateDismissed, setUpdateNotice } from '@/core/updateNoticeState';
+import type { AppApiSettings } from '@/core/settingsTypes';
 
 export type NoticeKind = 'forced' | 'optional';
 
@@ -30,7 +31,7 @@ export const LATER_BUTTON = 'بعداً';
 
 /** The notice kind in force now; read once by a dialog when it mounts. */
 export function readNoticeKind(): NoticeKind | null {
-  const notice = getGlobal('updateNotice');
+  const notice = getUpdateNotice();
   return notice === 'forced' || notice === 'optional' ? notice : null;
 }
 
@@ -94,7 +95,7 @@ export function createUpdateNoticeController(
   deps: UpdateNoticeDeps,
   kind: NoticeKind | null = readNoticeKind(),
 ): UpdateNoticeController {
-  const settings = deps.settings ?? (() => getGlobal('appApiSettings'));
+  const settings = deps.settings ?? (() => getSettings());
   let visible = kind !== null;
   let hideListener: (() => void) | null = null;
 
@@ -112,8 +113,8 @@ export function createUpdateNoticeController(
 
   function close(onDone?: () => void): void {
     if (!visible || kind !== 'optional') return;
-    setGlobal('updateNotice', null);
-    setGlobal('optionalUpdateDismissed', true);
+    setUpdateNotice(null);
+    setOptionalUpdateDismissed(true);
     visible = false;
     hideListener?.();
     deps.releasePendingLinks();

@@ -1,8 +1,9 @@
 import { APP_ROUTES, appRoute, needsLogin, withHeader } from './appRoutes';
-import { resetGlobalsForTests, setGlobal } from './appGlobals';
+import { setToken } from '@/core/session';
+import { resetStateForTests } from '@/core/testing/resetState';
 
-const signedOut = () => resetGlobalsForTests({ userToken: '', userInfo: {} });
-const signedIn = () => resetGlobalsForTests({ userToken: 'tok', userInfo: {} });
+const signedOut = () => resetStateForTests({ userToken: '', userInfo: {} });
+const signedIn = () => resetStateForTests({ userToken: 'tok', userInfo: {} });
 
 describe('APP_ROUTES', () => {
   it('holds the 21 keys in order', () => {
@@ -67,7 +68,7 @@ describe('appRoute', () => {
     signedIn();
     const builder = APP_ROUTES.profile;
     expect(builder()).toEqual({ screen: 'Profile' });
-    setGlobal('userToken', null);
+    setToken(null);
     expect(builder()).toEqual({ screen: 'Auth' });
   });
 });
@@ -81,7 +82,7 @@ describe('needsLogin', () => {
     ['cleared token', null, {}, false],
     ['token without a record', 'tok', null, false],
   ])('%s', (_name, userToken, userInfo, passes) => {
-    resetGlobalsForTests({ userToken, userInfo });
+    resetStateForTests({ userToken, userInfo });
     expect(needsLogin(target)).toEqual(passes ? target : { screen: 'Auth' });
   });
 

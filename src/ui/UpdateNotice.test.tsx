@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import HomeScreen from '@/catalogue/HomeScreen';
 import { ThemeProvider } from '@/ui/theme';
 import { createFakeStore } from '@/platform/testing/storage';
-import { getGlobal, resetGlobalsForTests } from './appGlobals';
+import { getOptionalUpdateDismissed, getUpdateNotice } from '@/core/updateNoticeState';
+import { resetStateForTests } from '@/core/testing/resetState';
 
 jest.mock('@/platform/backButton', () => {
   const { createFakeBackButton } = jest.requireActual('@/platform/testing/backButton');
@@ -15,7 +16,7 @@ jest.mock('@/ui/fonts', () => ({
   FONTS: { regular: 'iranyekan', bold: 'iranyekan-bold', sans: 'iransans', sansBold: 'iransnas-bold' },
 }));
 // Home's own content is not under test here
-jest.mock('@/app/Placeholder', () => {
+jest.mock('@/ui/Placeholder', () => {
   const { View } = jest.requireActual('react-native');
   return { Placeholder: ({ name }: { name: string }) => <View testID={`screen-${name}`} /> };
 });
@@ -27,7 +28,7 @@ const { backButton } = jest.requireMock('@/platform/backButton') as {
 const router = jest.requireMock('@/core/linkRouter') as { openExternalUrl: jest.Mock; releasePendingLinks: jest.Mock };
 
 async function mountHome(updateNotice: 'forced' | 'optional' | null) {
-  resetGlobalsForTests({
+  resetStateForTests({
     updateNotice,
     appApiSettings: { appName: 'Nuvendi', tempMessageUrl: 'https://s.example/a.apk', optionalUpdateUrl: 'https://s.example/b.apk' },
   });
@@ -68,8 +69,8 @@ describe('Home with the update dialog', () => {
     expect(screen.queryByTestId('update-notice-optional')).toBeNull();
     expect(router.releasePendingLinks).toHaveBeenCalledTimes(1);
     expect(router.openExternalUrl).not.toHaveBeenCalled();
-    expect(getGlobal('optionalUpdateDismissed')).toBe(true);
-    expect(getGlobal('updateNotice')).toBeNull();
+    expect(getOptionalUpdateDismissed()).toBe(true);
+    expect(getUpdateNotice()).toBeNull();
   });
 
   it('closes an optional notice with the back button, which then goes back to the platform', async () => {

@@ -1,6 +1,7 @@
 import { createUpdateNoticeController, noticeContent, FORCED_TITLE, OPTIONAL_TITLE } from './updateNotice';
-import { getGlobal, resetGlobalsForTests } from './appGlobals';
-import type { AppApiSettings } from './settingsTypes';
+import { getOptionalUpdateDismissed, getUpdateNotice } from '@/core/updateNoticeState';
+import { resetStateForTests } from '@/core/testing/resetState';
+import type { AppApiSettings } from '@/core/settingsTypes';
 import { createLinkRouter, type PaymentResult } from '@/core/linkRouter';
 import { createFakeLinks } from '@/platform/testing/links';
 
@@ -15,7 +16,7 @@ const SETTINGS: AppApiSettings = {
 };
 
 function setup(notice: 'forced' | 'optional' | null, settings: AppApiSettings = SETTINGS) {
-  resetGlobalsForTests({ updateNotice: notice, appApiSettings: settings });
+  resetStateForTests({ updateNotice: notice, appApiSettings: settings });
   const links = createFakeLinks();
   const stack: { name: string; params?: object }[] = [{ name: 'Home' }];
   const router = createLinkRouter({
@@ -35,7 +36,7 @@ function setup(notice: 'forced' | 'optional' | null, settings: AppApiSettings = 
       return links.openURL(url);
     },
     releasePendingLinks: () => {
-      events.push(`release:${getGlobal('updateNotice')}:${getGlobal('optionalUpdateDismissed')}`);
+      events.push(`release:${getUpdateNotice()}:${getOptionalUpdateDismissed()}`);
       router.releasePendingLinks();
     },
   });
@@ -71,7 +72,7 @@ describe('noticeContent', () => {
 describe('update dialog with the link router', () => {
   it('with no notice at mount stays hidden for its whole life', () => {
     const { controller, events, onDone } = setup(null);
-    resetGlobalsForTests({ updateNotice: 'forced' });
+    resetStateForTests({ updateNotice: 'forced' });
     expect(controller.isVisible()).toBe(false);
     expect(controller.content()).toBeNull();
     expect(controller.pressBack(onDone)).toBe(false);
@@ -95,7 +96,7 @@ describe('update dialog with the link router', () => {
     expect(events).toEqual(['open:https://site.example/Kivolan.apk', 'open:https://site.example/Kivolan.apk']);
     expect(links.opened).toHaveLength(2);
     expect(stack).toEqual([{ name: 'Home' }]);
-    expect(getGlobal('updateNotice')).toBe('forced');
+    expect(getUpdateNotice()).toBe('forced');
     expect(router.inspect()).toMatchObject({ linksReady: false, pendingTarget: { screen: 'MovieSingle' }, pendingPayment: { success: true } });
   });
 
@@ -144,7 +145,7 @@ describe('update dialog with the link router', () => {
   it('reads the texts at each render, not at mount', () => {
     const { controller } = setup('optional');
     expect(controller.content()?.title).toBe('عنوان اختیاری');
-    resetGlobalsForTests({ updateNotice: 'optional', appApiSettings: { appName: 'x', optionalUpdateTitle: 'تازه' } });
+    resetStateForTests({ updateNotice: 'optional', appApiSettings: { appName: 'x', optionalUpdateTitle: 'تازه' } });
     expect(controller.content()?.title).toBe('تازه');
   });
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/ui/theme';
-import { rtlViewProps } from './webDirection';
+import { webDirProps as rtlViewProps } from '@/platform/direction';
 
 const native = Platform.OS !== 'web';
 export const SHEET_ANIM_MS = 260;

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 /** Every screen of the stack with the parameters it reads. Names are the app's route contract. */
 export type SearchData = {
   s?: string;
@@ -88,3 +91,16 @@ export const SCREEN_NAMES: readonly ScreenName[] = [
 export function isScreenName(name: unknown): name is ScreenName {
   return typeof name === 'string' && (SCREEN_NAMES as readonly string[]).includes(name);
 }
+
+/** The props a screen of the stack receives, typed by its name. */
+export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** A navigation target whose parameters must match the named screen's. */
+export type TypedTarget = {
+  [N in ScreenName]: undefined extends RootStackParamList[N]
+    ? { screen: N; params?: RootStackParamList[N] }
+    : { screen: N; params: RootStackParamList[N] };
+}[ScreenName];
+
+/** Screens registered by a feature, each with the props of its own name. */
+export type ScreenMap = Partial<{ [N in ScreenName]: ComponentType<ScreenProps<N>> }>;

@@ -4,8 +4,8 @@
  * belongs to a signed-in user. Each entry builds a fresh target on every call, so the gate sees
  * the session of that moment.
  */
-import type { ScreenName } from './routes';
-import { isSignedIn } from './appGlobals';
+import type { ScreenName } from '@/navigation/routes';
+import { isSignedIn } from '@/core/session';
 import type { ScreenTarget } from '@/core/linkTypes';
 
 export type RouteBuilder = () => ScreenTarget;

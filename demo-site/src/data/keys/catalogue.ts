@@ -1,0 +1,2 @@
+/** Route keys of this subsystem that the settings record's route table lists (beyond the shared ones). */
+export const KEYS: readonly string[] = [];

@@ -1,0 +1,4 @@
+/** The screens of this folder, registered with the navigator by name. */
+import type { ScreenMap } from '@/navigation/routes';
+
+export const TITLE_SCREENS: ScreenMap = {};
