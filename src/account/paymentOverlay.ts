@@ -1,0 +1,142 @@
+/**
+ * The payment result overlay's state machine. A result waits 350 ms (and, while the app is in the
+ * background, until it comes back) before it is displayed; a newer result replaces one that waits
+ * or is shown. A success link alone proves nothing: the overlay first shows that it is checking,
+ * reloads the user record, and calls the payment successful only when the subscription in the
+ * reloaded record differs from the one held when the link arrived. A failed link is shown as such
+ * at once.
+ */
+import { isRecord, textOf } from '@/core/readers';
+import type { PaymentResult } from '@/core/linkTypes';
+import type { AppStateService } from '@/platform/appState';
+
+export const DISPLAY_DELAY_MS = 350;
+
+export type OverlayPhase = 'checking' | 'confirmed' | 'unconfirmed' | 'failed';
+
+export interface OverlayView {
+  result: PaymentResult;
+  phase: OverlayPhase;
+  /** Grows with every display, so the card's entry animation restarts for a replacing result. */
+  displayId: number;
+}
+
+export interface PaymentOverlayDeps {
+  appState: AppStateService;
+  setTimer(fn: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+  refreshUserInfo(): Promise<unknown>;
+  /** The user record held now. */
+  currentUserInfo(): unknown;
+  nav: {
+    isReady(): boolean;
+    currentRouteName(): string | undefined;
+    canGoBack(): boolean;
+    goBack(): void;
+  };
+}
+
+/** What identifies the subscription of a user record; empty when the record holds none. */
+export function subscriptionMark(info: unknown): string {
+  if (!isRecord(info) || !isRecord(info.vipInfo)) return '';
+  const vip = info.vipInfo;
+  return JSON.stringify([textOf(vip.days_left), textOf(vip.expire)]);
+}
+
+/** A reloaded record confirms a payment when it holds a subscription other than the one before. */
+export function confirmsPayment(before: unknown, after: unknown): boolean {
+  if (!isRecord(after)) return false;
+  const mark = subscriptionMark(after);
+  return mark !== '' && mark !== subscriptionMark(before);
+}
+
+export function createPaymentOverlay(deps: PaymentOverlayDeps) {
+  let view: OverlayView | null = null;
+  let timer: unknown = null;
+  let stopWatch: (() => void) | null = null;
+  let displays = 0;
+  const listeners = new Set<() => void>();
+
+  function emit(): void {
+    for (const fn of [...listeners]) {
+      try {
+        fn();
+      } catch {
+        // a failing view listener does not stop the others
+      }
+    }
+  }
+
+  function cancelWaiting(): void {
+    if (timer !== null) deps.clearTimer(timer);
+    timer = null;
+    stopWatch?.();
+    stopWatch = null;
+  }
+
+  function display(result: PaymentResult, before: unknown): void {
+    displays += 1;
+    const id = displays;
+    view = { result, phase: result.success ? 'checking' : 'failed', displayId: id };
+    emit();
+    // the record is reloaded for every result, a failed one included
+    deps
+      .refreshUserInfo()
+      .catch(() => null)
+      .then((after) => {
+        // a reload started for an earlier result says nothing about the one shown now
+        if (!view || view.displayId !== id || !result.success) return;
+        view = { ...view, phase: confirmsPayment(before, after) ? 'confirmed' : 'unconfirmed' };
+        emit();
+      });
+  }
+
+  function show(result: PaymentResult): void {
+    cancelWaiting();
+    const before = deps.currentUserInfo();
+    const wait = () => {
+      timer = deps.setTimer(() => {
+        timer = null;
+        display(result, before);
+      }, DISPLAY_DELAY_MS);
+    };
+    if (deps.appState.current() === 'active') {
+      wait();
+      return;
+    }
+    stopWatch = deps.appState.subscribe((state) => {
+      if (state !== 'active') return;
+      stopWatch?.();
+      stopWatch = null;
+      wait();
+    });
+  }
+
+  function close(): void {
+    const wasConfirmed = view?.phase === 'confirmed';
+    if (!view) return;
+    view = null;
+    emit();
+    if (!wasConfirmed) return;
+    const nav = deps.nav;
+    if (nav.isReady() && nav.currentRouteName() === 'PaymentConfirm' && nav.canGoBack()) nav.goBack();
+  }
+
+  return {
+    show,
+    close,
+    getView: (): OverlayView | null => view,
+    subscribe(fn: () => void): () => void {
+      listeners.add(fn);
+      return () => {
+        listeners.delete(fn);
+      };
+    },
+    dispose(): void {
+      cancelWaiting();
+      listeners.clear();
+    },
+  };
+}
+
+export type PaymentOverlay = ReturnType<typeof createPaymentOverlay>;
