@@ -29,6 +29,10 @@ export class SiteControl {
   async setClock(skewSeconds: number): Promise<void> {
     await this.request.post(`${this.url}/__test/clock`, { data: { skewSeconds } });
   }
+  /** Whether the settings record carries the home screen's announcement (off at the start of each test). */
+  async setAnnouncement(on: boolean): Promise<void> {
+    await this.request.post(`${this.url}/__test/announcement`, { data: { on } });
+  }
   async log(): Promise<LoggedRequest[]> {
     const res = await this.request.get(`${this.url}/__test/log`);
     return ((await res.json()) as { requests: LoggedRequest[] }).requests;
@@ -43,6 +47,7 @@ export const test = base.extend<{ site: SiteControl }>({
     const site = new SiteControl(request, baseURL!);
     await site.clearFaults();
     await site.clearLog();
+    await site.setAnnouncement(false);
     await provide(site);
     await site.clearFaults();
   },

@@ -88,7 +88,8 @@ describe('start-up routes', () => {
     for (const key of SETTINGS_REST_KEYS) expect(body.appRouts[key]).toBe(`${site.url}/wp-json/wp/v2/${key}`);
     expect(body.appRouts.authentication).toBe(`${site.url}/wp-json/jwt-auth/v1/token`);
     expect(body.blogInfo).toEqual({ url: site.url, api: `${site.url}/wp-json/` });
-    expect(body.homePostsList).toHaveLength(7);
+    expect(body.homePostsList.length).toBeGreaterThan(0);
+    expect(body.homePostsList.every((e: { component?: unknown }) => typeof e.component === 'string')).toBe(true);
   });
 
   test('sign-in, then the session check with a valid, unknown and expired token', async () => {

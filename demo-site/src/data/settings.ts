@@ -4,6 +4,7 @@ import { KEYS as TITLE_KEYS } from './keys/title';
 import { KEYS as ACCOUNT_KEYS } from './keys/account';
 import { KEYS as LISTS_KEYS } from './keys/lists';
 import { KEYS as REELS_KEYS } from './keys/reels';
+import { announcement, homePostsList } from './homeFeed';
 
 /** Route keys served under "<base>/wp-json/wp/v2/<key>". */
 export const SETTINGS_REST_KEYS = [
@@ -56,10 +57,6 @@ export function routeTable(base: string): Record<string, string> {
   return routes;
 }
 
-function row(base: string, title: string, termId: number) {
-  return { component: 'PostsSlider', title, term_id: termId, url: `${base}${REST_PREFIX}posts-list`, taxonomy: 'category', per_page: 10 };
-}
-
 /** The settings record the site answers `app-setting` with, pointed at `base`. */
 export function settingsRecord(base: string) {
   return {
@@ -75,15 +72,8 @@ export function settingsRecord(base: string) {
     optionalUpdateVersion: '',
     optionalUpdateTitle: '',
     optionalUpdateContent: '',
-    homePostsList: [
-      { component: 'notificationHome', text: '', image: null, link: null },
-      row(base, 'فیلم های جدید', 27),
-      { component: 'PlayedList' },
-      row(base, 'سریال ها', 28),
-      row(base, 'فیلم های دوبله', 4),
-      row(base, 'سریال کره ای', 224),
-      row(base, 'انیمیشن', 26),
-    ],
+    homePostsList: homePostsList(base),
+    announcement: announcement(base),
     appRouts: routeTable(base),
     blogInfo: { url: base, api: `${base}/wp-json/` },
     freeMode: false,
