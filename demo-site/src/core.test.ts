@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { startSite, type RunningSite } from './server';
 import { EXPIRED_DEMO_TOKEN } from './data/users';
-import { SETTINGS_REST_KEYS } from './data/settings';
+import { SETTINGS_REST_KEYS, routeTable } from './data/settings';
 
 
 const KEY = 'test-signing-key';
@@ -84,7 +84,7 @@ describe('start-up routes', () => {
 
   test('the settings route table covers every key under the site', async () => {
     const { body } = await post(sign('/wp-json/wp/v2/app-setting'));
-    expect(Object.keys(body.appRouts)).toHaveLength(SETTINGS_REST_KEYS.length + 3);
+    expect(Object.keys(body.appRouts).sort()).toEqual(Object.keys(routeTable(site.url)).sort());
     for (const key of SETTINGS_REST_KEYS) expect(body.appRouts[key]).toBe(`${site.url}/wp-json/wp/v2/${key}`);
     expect(body.appRouts.authentication).toBe(`${site.url}/wp-json/jwt-auth/v1/token`);
     expect(body.blogInfo).toEqual({ url: site.url, api: `${site.url}/wp-json/` });

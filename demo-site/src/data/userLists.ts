@@ -105,11 +105,3 @@ export function watchCountsOf(ctx: SiteContext, titleId: number): Record<string,
   return counts;
 }
 
-/**
- * The title ids on a user's watch list, most recently added first. The watch-list toggle keeps
- * this list under the same per-run state key; this reader only looks.
- */
-export function watchListOf(ctx: SiteContext, userId: number): readonly number[] {
-  const map = ctx.state.watchlists as Map<number, number[]> | undefined;
-  return map?.get(userId) ?? [];
-}

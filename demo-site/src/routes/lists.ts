@@ -1,14 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { REST_PREFIX, type SiteContext } from '../context';
 import { bearerToken, lookupToken, type DemoUser } from '../data/users';
-import { SEED_TITLES, posterPath, postSummaryOf, type SeedTitle } from './catalogue';
-import {
-  statusCountsOf,
-  statusEntriesOf,
-  toggleUpdateList,
-  updateListOf,
-  watchListOf,
-} from '../data/userLists';
+import { allTitles, posterPath, titleById, type CatalogueTitle } from '../data/catalogue';
+import { postSummaryOf } from '../data/catalogueQuery';
+import { watchlistOf } from '../data/watchlists';
+import { statusCountsOf, statusEntriesOf, toggleUpdateList, updateListOf } from '../data/userLists';
 import {
   createList,
   deleteList,
@@ -26,8 +22,13 @@ const NO_LIST = 'لیست پیدا نشد';
 
 export const MYLISTS_PAGE_SIZE = 10;
 
-function titleOf(id: number): SeedTitle | undefined {
-  return SEED_TITLES.find((t) => t.id === id);
+type Title = CatalogueTitle;
+
+const titleOf = (id: number): Title | undefined => titleById(id);
+const isTitle = (t: Title | undefined): t is Title => !!t;
+
+function posterOf(t: Title, base: string): string {
+  return t.hasPoster ? `${base}${posterPath(t.ID)}` : '';
 }
 
 /** Body fields and query values of a request, the body's winning. */
@@ -57,12 +58,12 @@ function textField(value: unknown): string {
 }
 
 /** A title inside a list, as the list routes return it. */
-export function listPostOf(t: SeedTitle, base: string) {
-  return { id: t.id, title: t.title, fa_title: t.fa, imdb: t.score, thumbnail: `${base}${posterPath(t.id)}` };
+export function listPostOf(t: Title, base: string) {
+  return { id: t.ID, title: t.post_title, fa_title: t.movie_name, imdb: t.imdb_score, thumbnail: posterOf(t, base) };
 }
 
 function listPosts(list: DemoList, base: string) {
-  return list.postIds.map(titleOf).filter((t): t is SeedTitle => !!t).map((t) => listPostOf(t, base));
+  return list.postIds.map(titleOf).filter(isTitle).map((t) => listPostOf(t, base));
 }
 
 /** One public list as the browser, the home row and the related lists show it. */
@@ -72,7 +73,11 @@ export function publicListSummary(list: DemoList, base: string, userId: number |
     title: list.title,
     owner: list.owner,
     count: list.postIds.length,
-    thumbnails: list.postIds.slice(0, 4).map((id) => `${base}${posterPath(id)}`),
+    thumbnails: list.postIds
+      .slice(0, 4)
+      .map(titleOf)
+      .filter(isTitle)
+      .map((t) => posterOf(t, base)),
     is_saved: userId !== undefined && list.savedBy.has(userId),
     save_count: saveCount(list),
     like_count: likeCount(list),
@@ -82,15 +87,15 @@ export function publicListSummary(list: DemoList, base: string, userId: number |
 }
 
 /** A title row of the watch-status and update lists. */
-function myListsItem(t: SeedTitle, base: string, extra: Record<string, unknown>) {
+function myListsItem(t: Title, base: string, extra: Record<string, unknown>) {
   return {
-    ID: t.id,
-    farsiname: t.fa,
-    post_title: t.title,
-    short_title: t.short,
-    thumbnail: `${base}${posterPath(t.id)}`,
+    ID: t.ID,
+    farsiname: t.movie_name,
+    post_title: t.post_title,
+    short_title: t.short_title,
+    thumbnail: posterOf(t, base),
     year: t.year,
-    imdb_score: t.score,
+    imdb_score: t.imdb_score,
     ...extra,
   };
 }
@@ -114,13 +119,13 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     const page = positiveInt(f.page, 1, 10_000);
     const from = (page - 1) * MYLISTS_PAGE_SIZE;
     if (f.type === 'updates') {
-      const titles = updateListOf(ctx, user.id).map(titleOf).filter((t): t is SeedTitle => !!t);
+      const titles = updateListOf(ctx, user.id).map(titleOf).filter(isTitle);
       const shown = titles.slice(from, from + MYLISTS_PAGE_SIZE);
       // this list comes as a map keyed by title id, its flags as texts
       const posts = Object.fromEntries(
         shown.map((t, i) => [
-          `p${t.id}`,
-          myListsItem(t, base, { update: t.update ?? '', hasUpdate: t.update && i % 2 === 0 ? '1' : '0' }),
+          `p${t.ID}`,
+          myListsItem(t, base, { update: t.update, hasUpdate: t.update && i % 2 === 0 ? '1' : '0' }),
         ]),
       );
       return { error: false, posts, counts: {}, hasMore: from + MYLISTS_PAGE_SIZE < titles.length ? 'true' : 'false' };
@@ -129,7 +134,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     const entries = statusEntriesOf(ctx, user.id).filter((e) => status === 0 || e.status === status);
     const rows = entries
       .map((e) => ({ e, t: titleOf(e.titleId) }))
-      .filter((r): r is { e: (typeof entries)[number]; t: SeedTitle } => !!r.t);
+      .filter((r): r is { e: (typeof entries)[number]; t: Title } => !!r.t);
     const posts = rows
       .slice(from, from + MYLISTS_PAGE_SIZE)
       .map(({ e, t }) => myListsItem(t, base, { watchStatus: e.status % 2 ? e.status : String(e.status) }));
@@ -155,13 +160,13 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     const user = userOf(ctx, req);
     const perPage = positiveInt(f.per_page, 21);
     const page = positiveInt(f.page, 1, 10_000);
-    const ids = user ? watchListOf(ctx, user.id) : [];
+    const ids = user ? watchlistOf(ctx, user.id) : [];
     const base = ctx.baseUrlOf(req);
     const posts = ids
       .slice((page - 1) * perPage, page * perPage)
       .map(titleOf)
-      .filter((t): t is SeedTitle => !!t)
-      .map((t) => ({ ...postSummaryOf(t, base), in_watchlist: true }));
+      .filter(isTitle)
+      .map((t) => postSummaryOf(t, base, { inWatchlist: true }));
     return { posts };
   });
 
@@ -221,7 +226,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     const query = textField(f.query).toLowerCase();
     const perPage = positiveInt(f.per_page, 18, 50);
     const page = positiveInt(f.page, 1, 10_000);
-    const found = query.length < 2 ? [] : SEED_TITLES.filter((t) => [t.title, t.short, t.fa].some((s) => s.toLowerCase().includes(query)));
+    const found = query.length < 2 ? [] : allTitles().filter((t) => [t.post_title, t.short_title, t.movie_name].some((s) => s.toLowerCase().includes(query)));
     const base = ctx.baseUrlOf(req);
     const posts = found.slice((page - 1) * perPage, page * perPage).map((t) => listPostOf(t, base));
     // the end of the results comes as the text "0"
@@ -234,8 +239,8 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     const id = intField(f.post_id);
     const t = id === undefined ? undefined : titleOf(id);
     if (!t) return { error: true, message: 'عنوان پیدا نشد' };
-    if (list.postIds.includes(t.id)) return { error: true, message: 'این عنوان در لیست هست' };
-    list.postIds.unshift(t.id);
+    if (list.postIds.includes(t.ID)) return { error: true, message: 'این عنوان در لیست هست' };
+    list.postIds.unshift(t.ID);
     return { error: false, message: 'اضافه شد', post: listPostOf(t, ctx.baseUrlOf(req)) };
   });
 
