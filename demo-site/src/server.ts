@@ -13,6 +13,7 @@ import * as files from './routes/files';
 import * as catalogue from './routes/catalogue';
 import * as title from './routes/title';
 import * as account from './routes/account';
+import * as accountSupport from './routes/accountSupport';
 import * as lists from './routes/lists';
 import * as reels from './routes/reels';
 
@@ -35,7 +36,7 @@ export interface RunningSite {
   close(): Promise<void>;
 }
 
-const ROUTE_MODULES = [core, assistant, push, files, catalogue, title, account, lists, reels];
+const ROUTE_MODULES = [core, assistant, push, files, catalogue, title, account, accountSupport, lists, reels];
 
 /** The route key a fault rule names: the last path segment, without the query. */
 export function routeKeyOf(url: string): string {
