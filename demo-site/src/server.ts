@@ -50,6 +50,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<{ app: Fasti
     signingKey: options.signingKey ?? '',
     faults: createFaults(),
     state: {},
+    testControls: options.testControls ?? true,
     baseUrlOf(req) {
       const host = String(req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1');
       const proto = String(req.headers['x-forwarded-proto'] ?? req.protocol ?? 'http');

@@ -40,6 +40,21 @@ function setup(opts: { reply?: unknown; fail?: boolean; token?: string; routes?:
 const fresh = { isLogin: true, display_name: 'تازه', vipInfo: { days_left: 12 } };
 
 describe('refreshUserInfo', () => {
+  test.each([
+    ['signed out', ''],
+    ['signed in as another user', 'tok-other'],
+  ])('a reply that arrives after the session changed (%s) is dropped', async (_n, next) => {
+    const s = setup({ reply: fresh });
+    const heard = jest.fn();
+    s.refresh.onUserInfoUpdated(heard);
+    const pending = s.refresh.refreshUserInfo();
+    s.setToken(next);
+    await expect(pending).resolves.toBeNull();
+    expect(s.held()).toEqual({ display_name: 'قبلی' });
+    expect(s.store.data.get('userInfo')).toBe('{"display_name":"قبلی"}');
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   test('a signed-in reply becomes the held and stored record and reaches subscribers in order, past a failing one', async () => {
     const s = setup({ reply: fresh });
     const calls: string[] = [];

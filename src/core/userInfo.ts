@@ -37,6 +37,8 @@ export function createUserInfoRefresh(deps: UserInfoDeps) {
       if (!token || !url) return null;
       const reply = await deps.http.post(url, {}, { headers: { Authorization: `Bearer ${token}` } });
       const body: unknown = reply?.data;
+      // a reply asked for under another session (signed out or in since) says nothing of this one
+      if (deps.signInToken() !== token) return null;
       if (!body || typeof body !== 'object' || Array.isArray(body) || (body as UserInfo).isLogin !== true) return null;
       const info = body as UserInfo;
       deps.setUserInfo(info);

@@ -55,7 +55,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
 
   app.post(JWT_BASE, { preHandler: signed }, async (req, reply) => {
     const body = readBody(req);
-    const user = findUserByLogin(body.username);
+    const user = findUserByLogin(body.username, ctx);
     if (!user || !checkPassword(user, body.password)) {
       return reply.code(403).send({
         code: '[jwt_auth] incorrect_password',

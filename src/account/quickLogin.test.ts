@@ -1,0 +1,96 @@
+import { createQuickLogin, extractCode, QUICK_TEXTS, typedCode } from './quickLogin';
+import type { WireReply } from './authReplies';
+
+test.each([
+  ['https://site.test/panel/quick?ref=app&code=AB12%20CD&x=1', 'AB12 CD'],
+  ['https://site.test/q?CODE=%20zz99%20', 'zz99'],
+  ['https://site.test/q?a=1&Code=K7', 'K7'],
+  ['  A1B2C3D4  ', 'A1B2C3D4'],
+  ['https://site.test/q?barcode=77', 'https://site.test/q?barcode=77'],
+  ['   ', ''],
+  ['', ''],
+  ['https://site.test/q?code=%E0%A4%A', null],
+])('the code in %j', (text, code) => {
+  expect(extractCode(text)).toBe(code);
+});
+
+test('a typed code: capitals, at most eight characters', () => {
+  expect(typedCode('ab12cd34ef')).toBe('AB12CD34');
+});
+
+function setup(reply: () => Promise<WireReply>) {
+  const toasts: [string, string][] = [];
+  const deps = {
+    redeem: jest.fn((code: string) => {
+      void code;
+      return reply();
+    }),
+    writeToken: jest.fn(async () => {}),
+    restart: jest.fn(),
+    toast: (text: string, d: 'short' | 'long') => void toasts.push([text, d]),
+  };
+  return { q: createQuickLogin(deps), deps, toasts };
+}
+const flush = () => new Promise((r) => setImmediate(r));
+
+test('the same QR code read twenty times redeems once, and not again after a refusal', async () => {
+  const t = setup(async () => ({ kind: 'ok', body: { error: true } }));
+  for (let i = 0; i < 20; i++) t.q.onScan('https://site.test/q?code=ZZ');
+  await flush();
+  expect(t.deps.redeem).toHaveBeenCalledTimes(1);
+  expect(t.toasts).toEqual([[QUICK_TEXTS.invalid, 'long']]);
+  expect(t.q.isLocked()).toBe(false);
+  for (let i = 0; i < 5; i++) t.q.onScan('https://site.test/q?code=ZZ');
+  t.q.onScan('OTHER');
+  await flush();
+  expect(t.deps.redeem.mock.calls.map((c) => c[0])).toEqual(['ZZ', 'OTHER']);
+});
+
+test('a redeemed code writes the token and restarts; the lock stays on', async () => {
+  const t = setup(async () => ({ kind: 'ok', body: { token: 'Q' } }));
+  t.q.onScan('CODE1');
+  await flush();
+  t.q.onScan('CODE2');
+  expect(t.deps.writeToken).toHaveBeenCalledWith('Q');
+  expect(t.deps.restart).toHaveBeenCalled();
+  expect(t.q.isLocked() && t.q.isBusy()).toBe(true);
+  expect(t.deps.redeem).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, () => Promise<WireReply>, string]>([
+  ['no token, with message', async () => ({ kind: 'ok', body: { message: 'منقضی' } }), 'منقضی'],
+  ['no token, no message', async () => ({ kind: 'ok', body: {} }), QUICK_TEXTS.invalid],
+  ['request failure', async () => ({ kind: 'failed' }), QUICK_TEXTS.failed],
+  ['thrown', async () => Promise.reject(new Error('x')), QUICK_TEXTS.failed],
+])('a failed redeem (%s) toasts and unlocks', async (_n, reply, text) => {
+  const t = setup(reply);
+  t.q.handleManualSubmit('ab');
+  await flush();
+  expect(t.toasts).toEqual([[text, 'long']]);
+  expect(t.q.isLocked() || t.q.isBusy()).toBe(false);
+});
+
+test('blanks only: "کد را وارد کنید"; a malformed escape unlocks with a message, without a request', async () => {
+  const t = setup(async () => ({ kind: 'failed' }));
+  t.q.handleManualSubmit('   ');
+  t.q.onScan('https://x.test/?code=%zz');
+  await flush();
+  expect(t.deps.redeem).not.toHaveBeenCalled();
+  expect(t.toasts).toEqual([
+    [QUICK_TEXTS.enterCode, 'short'],
+    [QUICK_TEXTS.invalid, 'long'],
+  ]);
+  expect(t.q.isLocked()).toBe(false);
+});
+
+test('a typed code being redeemed holds the camera off', async () => {
+  let answer: (r: WireReply) => void = () => {};
+  const t = setup(() => new Promise((r) => (answer = r)));
+  t.q.handleManualSubmit('ab12');
+  t.q.onScan('CAM');
+  expect(t.deps.redeem.mock.calls).toEqual([['ab12']]);
+  answer({ kind: 'ok', body: { error: 1 } });
+  await flush();
+  t.q.onScan('CAM');
+  expect(t.deps.redeem).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,147 @@
+/**
+ * Quick login by a short code from the site's panel: the code read from a scanned text, the
+ * redeem request, and the scan lock that lets one camera read through at a time. A text the
+ * camera has already handed in is not redeemed again on this screen.
+ */
+import { flagOn, isRecord, textOf } from '@/core/readers';
+import type { WireReply } from './authReplies';
+import { tokenOf } from './authReplies';
+
+export const QUICK_TEXTS = {
+  title: 'ورود سریع اپلیکیشن',
+  signedIn: 'با موفقیت وارد شدید، منتظر بمانید',
+  invalid: 'کد نامعتبر یا منقضی شده است',
+  failed: 'در بررسی کد مشکلی پیش آمد! دوباره تلاش کنید.',
+  enterCode: 'کد را وارد کنید',
+} as const;
+
+export const CODE_MAX_LENGTH = 8;
+
+/**
+ * The code in a scanned or typed text: the value of a `code` query parameter (any letter case,
+ * after "?" or "&"), URL-decoded and trimmed, else the whole text trimmed. Null when the value
+ * holds a malformed escape.
+ */
+export function extractCode(text: unknown): string | null {
+  if (typeof text !== 'string' || !text) return '';
+  const m = /[?&]code=([^&#]*)/i.exec(text);
+  if (!m) return text.trim();
+  try {
+    return decodeURIComponent(m[1]).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** The typed code as the field keeps it: capitals, at most eight characters. */
+export function typedCode(text: string): string {
+  return (text ?? '').toUpperCase().slice(0, CODE_MAX_LENGTH);
+}
+
+export type RedeemOutcome = { ok: true; token: string } | { ok: false; text: string };
+
+export function readRedeem(reply: WireReply): RedeemOutcome {
+  if (reply.kind !== 'ok' || !isRecord(reply.body)) return { ok: false, text: QUICK_TEXTS.failed };
+  const token = tokenOf(reply.body);
+  if (flagOn(reply.body.error) || !token) return { ok: false, text: textOf(reply.body.message) || QUICK_TEXTS.invalid };
+  return { ok: true, token };
+}
+
+export interface QuickLoginDeps {
+  redeem(code: string): Promise<WireReply>;
+  writeToken(token: string): Promise<void>;
+  restart(): void;
+  toast(text: string, duration: 'short' | 'long'): void;
+}
+
+export interface QuickLoginState {
+  busy: boolean;
+}
+
+export function createQuickLogin(deps: QuickLoginDeps) {
+  let locked = false;
+  let busy = false;
+  const tried = new Set<string>();
+  const listeners = new Set<() => void>();
+
+  function setBusy(value: boolean): void {
+    if (busy === value) return;
+    busy = value;
+    for (const fn of [...listeners]) fn();
+  }
+
+  function unlock(): void {
+    locked = false;
+    setBusy(false);
+  }
+
+  async function redeemCode(text: unknown): Promise<void> {
+    const code = extractCode(text);
+    if (code === '') {
+      unlock();
+      return;
+    }
+    if (code == null) {
+      deps.toast(QUICK_TEXTS.invalid, 'long');
+      unlock();
+      return;
+    }
+    setBusy(true);
+    let outcome: RedeemOutcome;
+    try {
+      outcome = readRedeem(await deps.redeem(code));
+    } catch {
+      outcome = { ok: false, text: QUICK_TEXTS.failed };
+    }
+    if (!outcome.ok) {
+      deps.toast(outcome.text, 'long');
+      unlock();
+      return;
+    }
+    deps.toast(QUICK_TEXTS.signedIn, 'long');
+    try {
+      await deps.writeToken(outcome.token);
+    } catch {
+      deps.toast(QUICK_TEXTS.failed, 'long');
+      unlock();
+      return;
+    }
+    deps.restart();
+  }
+
+  /** One read of the camera: the first of a run goes through; the rest, and repeats of a tried text, are ignored. */
+  function onScan(text: unknown): void {
+    if (locked) return;
+    const key = typeof text === 'string' ? text : '';
+    if (tried.has(key)) return;
+    locked = true;
+    tried.add(key);
+    void redeemCode(text);
+  }
+
+  /** The "تایید کد" button. */
+  function handleManualSubmit(typed: string): void {
+    if (busy) return;
+    if (!typed.trim()) {
+      deps.toast(QUICK_TEXTS.enterCode, 'short');
+      return;
+    }
+    locked = true;
+    void redeemCode(typed);
+  }
+
+  return {
+    onScan,
+    redeemCode,
+    handleManualSubmit,
+    unlock,
+    isLocked: () => locked,
+    isBusy: () => busy,
+    subscribe(fn: () => void): () => void {
+      listeners.add(fn);
+      return () => {
+        listeners.delete(fn);
+      };
+    },
+  };
+}
