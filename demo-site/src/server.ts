@@ -11,6 +11,7 @@ import * as assistant from './routes/assistant';
 import * as push from './routes/push';
 import * as files from './routes/files';
 import * as catalogue from './routes/catalogue';
+import * as catalogueTerms from './routes/catalogueTerms';
 import * as title from './routes/title';
 import * as account from './routes/account';
 import * as accountSupport from './routes/accountSupport';
@@ -36,7 +37,20 @@ export interface RunningSite {
   close(): Promise<void>;
 }
 
-const ROUTE_MODULES = [core, assistant, push, files, catalogue, title, account, accountSupport, lists, reels];
+// one module per subsystem's routes; add new ones on a line of their own
+const ROUTE_MODULES = [
+  core,
+  assistant,
+  push,
+  files,
+  catalogue,
+  catalogueTerms,
+  title,
+  account,
+  accountSupport,
+  lists,
+  reels,
+];
 
 /** The route key a fault rule names: the last path segment, without the query. */
 export function routeKeyOf(url: string): string {

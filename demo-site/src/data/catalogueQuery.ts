@@ -11,6 +11,7 @@ import {
   releaseTermOf,
   type CatalogueTitle,
 } from './catalogue';
+import { hasPerson } from './people';
 
 /** Extra taxonomies (cast, collections, ...) that other data files link titles to. */
 const EXTRA_TERMS = new Map<string, Map<number, Set<number>>>();
@@ -108,6 +109,11 @@ export function matchesQuery(t: CatalogueTitle, q: ListQuery): boolean {
   if (movieType === 'movie' && t.postType !== 'movie') return false;
   if (movieType === 'series' && t.postType !== 'serial') return false;
   if (movieType === 'anime' && !t.genreIds.includes(30)) return false;
+
+  for (const role of ['actor', 'director'] as const) {
+    const name = typeof q[role] === 'string' ? (q[role] as string) : '';
+    if (name.trim() && !hasPerson(t, role, name)) return false;
+  }
 
   const s = typeof q.s === 'string' ? q.s.trim().toLowerCase() : '';
   if (s && ![t.post_title, t.short_title, t.movie_name].some((x) => x.toLowerCase().includes(s))) return false;

@@ -4,6 +4,7 @@
  * poster and cover pictures.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ageRateOptions } from './catalogueTerms';
 import { REST_PREFIX, type SiteContext } from '../context';
 import {
   allTitles,
@@ -122,6 +123,8 @@ export function searchOptions(tax: unknown): unknown {
       return COUNTRIES.map((c) => ({ ...withCount(c, countOf('country', c.term_id)), term_id: c.term_id }));
     case 'release':
       return Object.fromEntries(releaseTerms().map((r) => [`y${r.name}`, withCount(r, countOf('release', r.term_id))]));
+    case 'ageRate':
+      return ageRateOptions();
     default:
       return { error: true, message: 'طبقه بندی نامعتبر است' };
   }
