@@ -119,8 +119,8 @@ describe('assistant client against the demo site', () => {
     const last = await c.sendChat(chat(c, 'آخرین پیام', { stream: false })).promise;
     expect(last.remaining).toBe(0);
     const error = await failure(c.sendChat(chat(c, 'یکی دیگر')).promise);
-    expect(error.code).toBe('zul_quota');
-    expect(error.data).toMatchObject({ remaining: 0, limit: GUEST_LIMIT });
+    expect(error.code).toBe('zul_forbidden');
+    expect(error.data).toMatchObject({ reason: 'login', remaining: 0, limit: GUEST_LIMIT });
     expect(await c.getConfig()).toMatchObject({ allowed: false, remaining: 0 });
   });
 

@@ -105,13 +105,17 @@ interface AssistantState {
   /** Running answers by request id: set when cancelled. */
   running: Map<string, { cancelled: boolean }>;
   banned: Set<string>;
+  /** Messages per day; a test may lower them. */
+  limits: { guest: number; user: number };
+  /** Set by a test: every answer is a long generated text in exactly this many deltas. */
+  bench: { chars: number; deltas: number } | null;
 }
 
 /** The assistant's part of the site's per-run state. */
 export function assistantState(ctx: SiteContext): AssistantState {
   let s = ctx.state.assistant as AssistantState | undefined;
   if (!s) {
-    s = { nextId: 1, conversations: new Map(), used: new Map(), running: new Map(), banned: new Set([BANNED_GUEST_KEY]) };
+    s = { nextId: 1, conversations: new Map(), used: new Map(), running: new Map(), banned: new Set([BANNED_GUEST_KEY]), limits: { guest: GUEST_LIMIT, user: USER_LIMIT }, bench: null };
     ctx.state.assistant = s;
   }
   return s;
@@ -137,10 +141,16 @@ function readBody(req: FastifyRequest): Record<string, unknown> {
 
 const today = () => new Date().toISOString().slice(0, 10);
 const quotaKey = (who: Identity) => `${today()}|${who.kind}:${who.key}`;
-const limitOf = (who: Identity) => (who.kind === 'user' ? USER_LIMIT : GUEST_LIMIT);
+const limitOf = (state: AssistantState, who: Identity) => (who.kind === 'user' ? state.limits.user : state.limits.guest);
 
 function remainingOf(state: AssistantState, who: Identity): number {
-  return Math.max(0, limitOf(who) - (state.used.get(quotaKey(who)) ?? 0));
+  return Math.max(0, limitOf(state, who) - (state.used.get(quotaKey(who)) ?? 0));
+}
+
+function quotaMessage(who: Identity): string {
+  return who.kind === 'guest'
+    ? 'سهمیهٔ پیام امروز مهمان تمام شده است. برای ادامهٔ گفتگو وارد حساب خود شوید.'
+    : 'سهمیهٔ پیام امروز شما تمام شده است. با اشتراک ویژه پیام بیشتری دارید.';
 }
 
 function fail(reply: FastifyReply, status: number, code: string, message: string, data: Record<string, unknown> = {}) {
@@ -219,8 +229,50 @@ export function composeAnswer(message: string, base: string, opts: { faqId?: unk
     '',
     `اگر ${picks[2].fa} را دوست داشتید، [صفحهٔ آن در برنامه](nuvendi://movie/${picks[2].id}) را باز کنید.`,
     'برای دیدن همهٔ عنوان‌ها به سایت سر بزنید: https://nuvendi.example/archive.',
+    '',
+    '### چرا این پیشنهادها؟',
+    '',
+    `${picks[0].fa} با داستانی پرکشش و بازی‌های دیدنی یکی از بهترین‌های ژانر ${picks[0].genre} است و امتیاز ${picks[0].score} را از تماشاگران گرفته است.`,
+    `${picks[1].fa} برای کسانی است که ${kind}ی آرام‌تر با شخصیت‌پردازی دقیق می‌خواهند؛ ریتم آن از نیمه به بعد تندتر می‌شود.`,
+    '',
+    '> نکته: اگر اشتراک ویژه دارید، همهٔ این عنوان‌ها را با بالاترین کیفیت و بدون تبلیغ می‌بینید.',
+    '',
+    '- برای دیدن **زیرنویس** در پخش‌کننده روی دکمهٔ `CC` بزنید.',
+    '- برای **دانلود** کیفیت دلخواه را از صفحهٔ عنوان انتخاب کنید.',
+    '- عنوان‌های دیگر را هم می‌توانید از من بپرسید.',
   ];
-  return { reply: lines.join('\n'), cards: picks.map((t) => cardOf(t, base)) };
+  return { reply: lines.join('\n'), cards: picks.map((t) => cardOf(t, base)), tool: /راهنما|چطور|چگونه/.test(message) ? 'get_site_guide' : 'search_titles' };
+}
+
+/** A long answer of about `chars` characters, for measuring how the app draws a streamed reply. */
+export function benchAnswer(chars: number, base: string) {
+  const picks = TITLES.slice(0, 3);
+  const parts: string[] = [];
+  for (let i = 1; parts.join('\n').length < chars; i++) {
+    const t = picks[i % picks.length];
+    parts.push(
+      `## بخش ${i}: ${t.fa}`,
+      '',
+      `در این بخش دربارهٔ **${t.fa}** (${t.year}) می‌خوانید. برای دیدن جزئیات روی [صفحهٔ آن](${base}/post/${t.id}) بزنید؛ ژانر آن ${t.genre} است و امتیاز \`${t.score}\` دارد.`,
+      '',
+      `1. داستان: روایتی *پرکشش* از ساخت ${t.country}`,
+      '2. بازیگران: چهره‌های شناخته‌شده و تازه',
+      '3. کیفیت: 1080p و 720p',
+      '',
+      '> پاسخ‌های دستیار ممکن است نادرست باشد.',
+      '',
+    );
+  }
+  const reply = Array.from(parts.join('\n')).slice(0, chars).join('');
+  return { reply, cards: picks.map((t) => cardOf(t, base)), tool: 'search_titles' };
+}
+
+/** Cuts text into exactly `count` pieces of about the same length, never inside a character. */
+export function evenDeltas(text: string, count: number): string[] {
+  const chars = Array.from(text);
+  const out: string[] = [];
+  for (let i = 0; i < count; i++) out.push(chars.slice(Math.floor((i * chars.length) / count), Math.floor(((i + 1) * chars.length) / count)).join(''));
+  return out.filter((p) => p !== '');
 }
 
 /** Cuts text into deltas of two to six characters, never inside a character. */
@@ -247,6 +299,30 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     return c && c.owner === `${who.kind}:${who.key}` ? c : undefined;
   }
 
+  // switches for the browser tests and the benchmark, only where the site exposes its test controls
+  if (app.hasRoute({ method: 'POST', url: '/__test/faults' })) {
+    app.post('/__test/assistant', async (req) => {
+      const body = readBody(req);
+      const s = state();
+      if (body.reset) {
+        s.used.clear();
+        s.conversations.clear();
+        s.limits = { guest: GUEST_LIMIT, user: USER_LIMIT };
+        s.bench = null;
+        delete ctx.state.assistantDeltaMs;
+      }
+      if (typeof body.guestLimit === 'number') s.limits.guest = body.guestLimit;
+      if (typeof body.userLimit === 'number') s.limits.user = body.userLimit;
+      if (typeof body.deltaMs === 'number') ctx.state.assistantDeltaMs = body.deltaMs;
+      if (body.bench === null) s.bench = null;
+      else if (body.bench && typeof body.bench === 'object') {
+        const b = body.bench as Record<string, unknown>;
+        s.bench = { chars: Number(b.chars) || 20480, deltas: Number(b.deltas) || 500 };
+      }
+      return { ok: true, limits: s.limits, bench: s.bench };
+    });
+  }
+
   app.get(`${P}app/config`, async (req, reply) => {
     const who = identify(ctx, req, reply);
     if (!who) return reply;
@@ -257,17 +333,13 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     return {
       allowed: remaining > 0 && !banned,
       reason: banned ? 'login' : remaining > 0 ? '' : who.kind === 'guest' ? 'login' : 'vip',
-      message: banned
-        ? 'دسترسی مهمان به دستیار بسته شده است. وارد حساب خود شوید.'
-        : remaining > 0
-          ? ''
-          : 'سهمیهٔ پیام امروز شما تمام شده است.',
+      message: banned ? 'دسترسی مهمان به دستیار بسته شده است. وارد حساب خود شوید.' : remaining > 0 ? '' : quotaMessage(who),
       stream: true,
       context_size: 6,
       feedback: true,
       history_enabled: true,
       remaining,
-      limit: limitOf(who),
+      limit: limitOf(state(), who),
       max_chars: MAX_CHARS,
       placeholder: 'سؤال خود را بنویسید…',
       title: 'دستیار نوندی',
@@ -363,10 +435,11 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     }
     const remainingBefore = remainingOf(s, who);
     if (remainingBefore <= 0) {
-      return fail(reply, 429, 'zul_quota', 'سهمیهٔ پیام امروز شما تمام شده است.', {
+      // over the quota: a refusal that locks the chat, with what the user can do about it
+      return fail(reply, 403, 'zul_forbidden', quotaMessage(who), {
         reason: who.kind === 'guest' ? 'login' : 'vip',
         remaining: 0,
-        limit: limitOf(who),
+        limit: limitOf(s, who),
       });
     }
 
@@ -383,7 +456,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     conversation.messages.push({ id: s.nextId++, role: 'user', content: text, cards: [], rating: 0 });
 
     const base = ctx.baseUrlOf(req);
-    const answer = composeAnswer(text, base, {
+    const answer = s.bench ? benchAnswer(s.bench.chars, base) : composeAnswer(text, base, {
       faqId: body.faq_id,
       pageId: body.page_id,
       name: who.kind === 'user' ? who.name : undefined,
@@ -395,7 +468,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
       message_id: messageId,
       conversation_id: conversation.id,
       remaining: remainingOf(s, who),
-      limit: limitOf(who),
+      limit: limitOf(s, who),
     };
     const store = () => conversation.messages.push({ id: messageId, role: 'assistant', content: answer.reply, cards: answer.cards, rating: 0 });
 
@@ -422,7 +495,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     const pause = Number(ctx.state.assistantDeltaMs ?? DELTA_MS);
     try {
       out.write(': ready\n\n');
-      const pieces = deltasOf(answer.reply);
+      const pieces = s.bench ? evenDeltas(answer.reply, s.bench.deltas) : deltasOf(answer.reply);
       const toolAt = Math.min(pieces.length, 6);
       for (let i = 0; i < pieces.length; i++) {
         if (gone) return;
@@ -430,7 +503,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
           out.write(sse('error', { code: 'cancelled', message: 'پاسخ متوقف شد.', data: {} }));
           return;
         }
-        if (i === toolAt && answer.cards.length) out.write(sse('tool', { name: 'search_titles' }));
+        if (i === toolAt && answer.cards.length) out.write(sse('tool', { name: 'tool' in answer && answer.tool ? answer.tool : 'search_titles' }));
         out.write(sse('delta', { t: pieces[i] }));
         if (pause > 0) await sleep(pause);
       }

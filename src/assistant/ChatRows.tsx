@@ -1,0 +1,220 @@
+/**
+ * The rows of the assistant transcript: a user bubble, an assistant answer with its title cards
+ * and actions, and the running reply. Rows are memoised on their entry, so a streamed piece
+ * redraws only the running reply, never the finished messages above it.
+ */
+import React, { useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ChatCard } from '@/core/assistantClient';
+import AiMarkdown from '@/ui/AiMarkdown';
+import { Icon } from '@/ui/Icon';
+import { Poster } from '@/ui/Poster';
+import { Text } from '@/ui/Text';
+import type { ThemePalette } from '@/ui/palette';
+import { cardMeta, cardScore } from './assistantView';
+import type { Conversation } from './conversation';
+import { THINKING_LABEL, type ChatMessage } from './conversationState';
+
+export const ASSISTANT_GRADIENT_END = '#7c3aed';
+const SCORE_YELLOW = '#f5c518';
+const WHITE = '#ffffff';
+
+export function assistantGradient(colors: Readonly<ThemePalette>): [string, string] {
+  return [colors.primary, ASSISTANT_GRADIENT_END];
+}
+
+export function Avatar({ colors, size = 30 }: { colors: Readonly<ThemePalette>; size?: number }) {
+  return (
+    <LinearGradient
+      colors={assistantGradient(colors)}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <Icon name="sparkles" size={size * 0.5} color={WHITE} />
+    </LinearGradient>
+  );
+}
+
+export interface TitleCardsProps {
+  cards: readonly ChatCard[];
+  onOpen: (card: ChatCard) => void;
+}
+
+export const TitleCards = React.memo(function TitleCards({ cards, onOpen }: TitleCardsProps) {
+  if (cards.length === 0) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cardRow} testID="ai-cards">
+      {cards.map((card, i) => {
+        const score = cardScore(card);
+        const meta = cardMeta(card);
+        return (
+          <Pressable
+            key={`${String(card.id ?? '')}-${i}`}
+            style={styles.card}
+            onPress={() => onOpen(card)}
+            accessibilityRole="button"
+            testID={`ai-card-${String(card.id ?? i)}`}
+          >
+            <Poster uri={typeof card.thumb === 'string' ? card.thumb : ''} style={StyleSheet.absoluteFill} fallbackIconSize={34} />
+            <LinearGradient colors={['transparent', 'rgba(0,0,0,0.9)']} style={styles.cardShade} pointerEvents="none" />
+            {score ? (
+              <View style={styles.scoreBadge}>
+                <Text variant="smallBold" color={SCORE_YELLOW}>
+                  {`★ ${score}`}
+                </Text>
+              </View>
+            ) : null}
+            <View style={styles.cardText}>
+              <Text variant="smallBold" color={WHITE} numberOfLines={2}>
+                {typeof card.title === 'string' ? card.title : ''}
+              </Text>
+              {meta ? (
+                <Text variant="caption" color={WHITE} numberOfLines={1}>
+                  {meta}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+export interface MessageRowProps {
+  message: ChatMessage;
+  colors: Readonly<ThemePalette>;
+  /** The configuration allows rating. */
+  feedback: boolean;
+  onLink: (url: string, cards: readonly ChatCard[]) => void;
+  onCard: (card: ChatCard) => void;
+  onCopy: (text: string) => void;
+  onRate: (message: ChatMessage, value: 1 | -1) => void;
+}
+
+function UserBubble({ message, colors }: { message: ChatMessage; colors: Readonly<ThemePalette> }) {
+  return (
+    <View style={styles.userRow}>
+      <View style={[styles.userBubble, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Text selectable>{message.content}</Text>
+      </View>
+    </View>
+  );
+}
+
+function AssistantAnswer({ message, colors, feedback, onLink, onCard, onCopy, onRate }: MessageRowProps) {
+  const cards = message.cards ?? [];
+  const showActions = !message.error && !message.stopped;
+  const rateable = feedback && message.id !== undefined;
+  return (
+    <View style={styles.answerRow}>
+      <Avatar colors={colors} />
+      <View style={styles.answerColumn}>
+        {message.error ? (
+          <View style={[styles.errorBox, { backgroundColor: `${colors.error}1a`, borderColor: `${colors.error}55` }]} testID="ai-error">
+            <Icon name="alert-circle-outline" size={18} color={colors.error} />
+            <Text style={styles.flex}>{message.content}</Text>
+          </View>
+        ) : (
+          <AiMarkdown text={message.content} colors={colors} onLink={(url) => onLink(url, cards)} />
+        )}
+        <TitleCards cards={cards} onOpen={onCard} />
+        {showActions ? (
+          <View style={styles.actions}>
+            <Pressable hitSlop={8} onPress={() => onCopy(message.content)} accessibilityLabel="کپی" testID="ai-copy">
+              <Icon name="copy-outline" size={17} color={colors.textHint} />
+            </Pressable>
+            {rateable ? (
+              <>
+                <Pressable hitSlop={8} onPress={() => onRate(message, 1)} accessibilityLabel="پسندیدم" testID="ai-like">
+                  <Icon
+                    name={message.rating === 1 ? 'thumbs-up' : 'thumbs-up-outline'}
+                    size={17}
+                    color={message.rating === 1 ? colors.success : colors.textHint}
+                  />
+                </Pressable>
+                <Pressable hitSlop={8} onPress={() => onRate(message, -1)} accessibilityLabel="نپسندیدم" testID="ai-dislike">
+                  <Icon
+                    name={message.rating === -1 ? 'thumbs-down' : 'thumbs-down-outline'}
+                    size={17}
+                    color={message.rating === -1 ? colors.error : colors.textHint}
+                  />
+                </Pressable>
+              </>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** One transcript entry; redrawn only when its own entry (or the palette) changes. */
+export const MessageRow = React.memo(function MessageRow(props: MessageRowProps) {
+  return (
+    <View testID={`ai-msg-${props.message.role}`}>
+      {props.message.role === 'user' ? <UserBubble message={props.message} colors={props.colors} /> : <AssistantAnswer {...props} />}
+    </View>
+  );
+});
+
+/**
+ * The reply in progress. It listens to the model itself, so a streamed piece redraws this row
+ * alone. A link pressed in the preview does nothing.
+ */
+export function LiveReplyRow({ model, colors }: { model: Conversation; colors: Readonly<ThemePalette> }) {
+  const live = useSyncExternalStore(model.subscribe, () => model.getState().live);
+  if (!live) return null;
+  return (
+    <View style={[styles.answerRow, styles.liveRow]} testID="ai-live">
+      <Avatar colors={colors} />
+      <View style={styles.answerColumn}>
+        {live.text ? (
+          <View testID="ai-live-text">
+            <AiMarkdown text={live.text} colors={colors} cursor />
+          </View>
+        ) : (
+          <View style={styles.thinking} testID="ai-thinking">
+            <ActivityIndicator size="small" color={colors.primary} />
+            <Text color="textSecondary">{`${live.tool ?? THINKING_LABEL}…`}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+  userRow: { flexDirection: 'row', justifyContent: 'flex-start' },
+  userBubble: {
+    maxWidth: '85%',
+    borderWidth: 1,
+    borderRadius: 16,
+    borderTopRightRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
+  answerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  liveRow: { marginTop: 18 },
+  answerColumn: { flex: 1, gap: 10 },
+  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 2 },
+  thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  cardRow: { gap: 10, paddingVertical: 2 },
+  card: { width: 112, height: 168, borderRadius: 12, overflow: 'hidden', justifyContent: 'flex-end' },
+  cardShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
+  scoreBadge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  cardText: { padding: 8, gap: 2 },
+});
