@@ -86,8 +86,11 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
   const [heights, setHeights] = useState<RootHeights>({ current: 0, tallest: 0 });
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // a row that grows or arrives just after a scroll was asked for is followed to the end
+  const followUntil = useRef(0);
 
   const scrollEnd = useCallback(() => {
+    followUntil.current = Date.now() + 500;
     if (scrollTimer.current) return;
     scrollTimer.current = setTimeout(() => {
       scrollTimer.current = null;
@@ -200,6 +203,9 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
         ItemSeparatorComponent={Separator}
         ListFooterComponent={footer}
         contentContainerStyle={styles.list}
+        onContentSizeChange={() => {
+          if (Date.now() < followUntil.current) listRef.current?.scrollToEnd({ animated: false });
+        }}
         keyboardShouldPersistTaps="handled"
         testID="ai-transcript"
       />

@@ -503,7 +503,11 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
           out.write(sse('error', { code: 'cancelled', message: 'پاسخ متوقف شد.', data: {} }));
           return;
         }
-        if (i === toolAt && answer.cards.length) out.write(sse('tool', { name: 'tool' in answer && answer.tool ? answer.tool : 'search_titles' }));
+        if (i === toolAt && answer.cards.length) {
+          out.write(sse('tool', { name: 'tool' in answer && answer.tool ? answer.tool : 'search_titles' }));
+          // the tool step takes a moment of its own, as a real search does
+          if (pause > 0) await sleep(Math.min(900, pause * 40));
+        }
         out.write(sse('delta', { t: pieces[i] }));
         if (pause > 0) await sleep(pause);
       }
