@@ -7,6 +7,7 @@
  */
 import { CLIP_NAME } from '../routes/files';
 import { countryById, genreById, posterPath, type CatalogueTitle } from './catalogue';
+import { castOf } from './people';
 
 /** Who asks: the per-link access flags follow it. */
 export interface Viewer {
@@ -179,32 +180,18 @@ function filmRows(base: string, t: CatalogueTitle, viewer: Viewer): unknown {
   });
 }
 
-const PEOPLE = [
-  'سارا محمدی', 'نیما کاظمی', 'لیلا احمدی', 'امیر حسینی', 'مهسا رضایی', 'بهرام نوری', 'پریسا قاسمی', 'کاوه صادقی',
-  'الهام کریمی', 'رضا جعفری', 'مینا شریفی', 'آرش موسوی', 'یاسمن طاهری', 'فرهاد یزدانی', 'شیرین مرادی', 'داریوش فلاحی',
-];
-
-/** Generated round portraits for the cast row; some people have none. */
-export function personThumb(base: string, termId: number): string {
-  return termId % 5 === 0 ? '' : `${base}/demo-img/person/${termId}.svg`;
-}
-
-function person(base: string, t: CatalogueTitle, salt: number, taxonomy: string) {
-  const i = mix(t.ID, salt) % PEOPLE.length;
-  const termId = 900 + i;
-  return { term_id: termId, name: PEOPLE[i], count: 1 + (mix(termId, 1) % 9), taxonomy, thumb: personThumb(base, termId) };
-}
-
+/** Cast and crew: the catalogue's own people (so a person's list finds the title), a writer and sometimes a producer. */
 function crew(base: string, t: CatalogueTitle) {
-  const director = person(base, t, 11, 'director');
-  // every third title's director wrote it too
-  const writer = t.ID % 3 === 0 ? { ...director, taxonomy: 'writer' } : person(base, t, 12, 'writer');
-  const actors = [21, 22, 23, 24, 25].map((s) => person(base, t, s, 'actor'));
-  const seen = new Set<number>();
-  const cast = actors.filter((a) => !seen.has(a.term_id) && !!seen.add(a.term_id));
-  if (t.ID % 4 === 1) cast.push(person(base, t, 26, 'producer'));
-  if (t.ID % 6 === 5) cast.push(person(base, t, 27, 'composer'));
-  return { director_agents: [director], writer_agents: t.ID % 8 === 7 ? [] : [writer], agents: cast };
+  const { agents, director_agents } = castOf(t.ID);
+  // some people have no picture on the site
+  const withThumb = <P extends { term_id: number; thumb: string }>(p: P) => ({ ...p, thumb: p.term_id % 5 === 0 ? '' : `${base}${p.thumb}` });
+  const directors = director_agents.map(withThumb);
+  // every third title's director wrote it too; others name no writer
+  const writers = t.ID % 3 === 0 ? directors.slice(0, 1).map((d) => ({ ...d, taxonomy: 'writer' })) : [];
+  const cast: { term_id: number; name: string; taxonomy: string; count: number; thumb: string }[] = agents.map(withThumb);
+  if (t.ID % 4 === 1 && directors[0]) cast.push({ ...directors[0], taxonomy: 'producer' });
+  if (t.ID % 6 === 5 && agents[0]) cast.push({ ...withThumb(agents[0]), taxonomy: 'composer' });
+  return { director_agents: directors, writer_agents: writers, agents: cast };
 }
 
 const AGE = [
@@ -269,16 +256,4 @@ export function titleDetailOf(t: CatalogueTitle, base: string, viewer: Viewer = 
   if (t.ID % 17 === 16) return record;
   record.Links = t.ID % 19 === 18 ? {} : { linkRow: serial ? seriesRows(base, t, viewer) : filmRows(base, t, viewer) };
   return record;
-}
-
-/** A generated round portrait of a cast member. */
-export function personSvg(termId: number): string {
-  const hue = (termId * 67) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180">` +
-    `<rect width="180" height="180" fill="hsl(${hue},45%,35%)"/>` +
-    `<circle cx="90" cy="70" r="34" fill="#ffffff" fill-opacity="0.75"/>` +
-    `<ellipse cx="90" cy="160" rx="60" ry="46" fill="#ffffff" fill-opacity="0.75"/>` +
-    `</svg>`
-  );
 }

@@ -11,7 +11,7 @@ import { bearerToken, lookupToken, type DemoUser } from '../data/users';
 import { isInWatchlist } from '../data/watchlists';
 import { isInUpdateList, setWatchStatus, watchCountsOf, watchStatusOf } from '../data/userLists';
 import { publicLists } from '../data/lists';
-import { mix, personSvg, titleDetailOf, type Viewer } from '../data/titleDetails';
+import { mix, titleDetailOf, type Viewer } from '../data/titleDetails';
 import { publicListSummary } from './lists';
 
 const SIGN_IN_FIRST = 'ابتدا وارد حساب کاربری شوید';
@@ -349,14 +349,5 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     }
     s.comments = s.comments.filter((x) => !gone.has(x.comment_ID));
     return { error: false, message: 'دیدگاه حذف شد' };
-  });
-
-  app.get<{ Params: { file: string } }>('/demo-img/person/:file', async (req, reply) => {
-    const m = /^(\d+)\.svg$/.exec(req.params.file);
-    if (!m) return reply.code(404).send({ code: 'not_found' });
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .send(personSvg(Number(m[1])));
   });
 }
