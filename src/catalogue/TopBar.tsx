@@ -11,7 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { fonts } from '@/ui/scales';
-import DrawerMenu from '@/ui/DrawerMenu';
+import { DrawerMenu } from '@/ui/DrawerMenu';
 import { goBack, navigateTo, useCurrentRoute } from '@/ui/currentRoute';
 import { useSignedIn } from '@/core/useSession';
 import { useDownload } from '@/downloads/DownloadProvider';
