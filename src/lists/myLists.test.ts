@@ -153,7 +153,7 @@ describe('changing a watch status', () => {
 });
 
 describe('taking a title off the update list', () => {
-  it.each([
+  it.each<{ name: string; replies: (Record<string, unknown> | null)[]; calls: number; removed: boolean }>([
     { name: 'a removal', replies: [{ func: 'remove' }], calls: 1, removed: true },
     { name: 'a reply that it was added sends the call again, then removes', replies: [{ func: 'add' }, { func: '' }], calls: 2, removed: true },
     { name: 'added twice keeps the row', replies: [{ func: 'add' }, { func: 'add' }], calls: 2, removed: false },
@@ -170,6 +170,6 @@ describe('taking a title off the update list', () => {
     expect(api.calls).toHaveLength(calls);
     expect(api.calls.every((c) => c.opts.query?.PostId === 7)).toBe(true);
     expect(state().items.length).toBe(removed ? 0 : 1);
-    expect(toasts[0]).toBe(removed ? 'از لیست بروزرسانی حذف شد' : replies[0]?.message ?? 'بعدا دوباره تلاش کنید!');
+    expect(toasts[0]).toBe(removed ? 'از لیست بروزرسانی حذف شد' : (replies[0]?.message as string | undefined) ?? 'بعدا دوباره تلاش کنید!');
   });
 });
