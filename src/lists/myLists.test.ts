@@ -18,17 +18,16 @@ function item(ID: number, watchStatus = 1, extra: Partial<MyListsItem> = {}): My
 
 function setup(type: ListType = 'status', start: Partial<MyListsState> = {}) {
   let state: MyListsState = { ...initialMyListsState, ...start };
-  let filter = 0;
   const api = createFakeApi();
   const toasts: string[] = [];
   const store = { get: () => state, dispatch: (a: Parameters<typeof myListsReducer>[1]) => (state = myListsReducer(state, a)) };
-  const actions = createMyListsActions(store, type, () => filter, {
+  const actions = createMyListsActions(store, type, {
     callRoute: api.callRoute,
     hasRoute: api.hasRoute,
     isSignedIn: () => true,
     toast: (m) => toasts.push(m),
   });
-  return { api, toasts, actions, state: () => state, setFilter: (f: number) => (filter = f) };
+  return { api, toasts, actions, state: () => state, setFilter: (filter: number) => store.dispatch({ type: 'filter', filter }) };
 }
 
 describe('reading replies', () => {
@@ -93,7 +92,6 @@ describe('loading pages', () => {
     const signedOut = createMyListsActions(
       { get: a.state, dispatch: () => undefined },
       'status',
-      () => 0,
       { callRoute: a.api.callRoute, hasRoute: () => true, isSignedIn: () => false, toast: () => undefined },
     );
     await signedOut.loadPage(1);

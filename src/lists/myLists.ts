@@ -138,6 +138,8 @@ export interface MyListsState {
   busyId: number;
   /** The number of the newest page request. */
   requestNo: number;
+  /** The status filter, 0 for all (status list only). */
+  filter: number;
 }
 
 export const initialMyListsState: MyListsState = {
@@ -151,9 +153,11 @@ export const initialMyListsState: MyListsState = {
   failed: false,
   busyId: 0,
   requestNo: 0,
+  filter: 0,
 };
 
 export type MyListsAction =
+  | { type: 'filter'; filter: number }
   | { type: 'unavailable'; failed: boolean }
   | { type: 'start'; no: number; mode: LoadMode }
   | { type: 'page'; no: number; page: number; value: MyListsPage }
@@ -178,6 +182,8 @@ const idle = { loading: false, refreshing: false, loadingMore: false };
 
 export function myListsReducer(s: MyListsState, a: MyListsAction): MyListsState {
   switch (a.type) {
+    case 'filter':
+      return { ...s, filter: a.filter };
     case 'unavailable':
       return { ...s, ...idle, failed: a.failed };
     case 'start':
@@ -253,7 +259,9 @@ function readChangeReply(r: ApiResult<unknown>): Outcome<Record<string, unknown>
   return { ok: true, value: r.data };
 }
 
-export function createMyListsActions(store: MyListsStore, type: ListType, getFilter: () => number, deps: MyListsDeps = defaultMyListsDeps) {
+export function createMyListsActions(store: MyListsStore, type: ListType, deps: MyListsDeps = defaultMyListsDeps) {
+  const getFilter = () => store.get().filter;
+
   async function loadPage(page = 1, mode: LoadMode = 'plain'): Promise<void> {
     if (!deps.hasRoute('user-mylists') || !deps.isSignedIn()) {
       store.dispatch({ type: 'unavailable', failed: !deps.hasRoute('user-mylists') });
@@ -324,5 +332,11 @@ export function createMyListsActions(store: MyListsStore, type: ListType, getFil
     }
   }
 
-  return { loadPage, loadMore, setStatus, removeFromUpdates };
+  /** A new filter: page 1 of it (the titles shown stay until its reply replaces them). */
+  function setFilter(filter: number): void {
+    store.dispatch({ type: 'filter', filter });
+    void loadPage(1);
+  }
+
+  return { loadPage, loadMore, setStatus, removeFromUpdates, setFilter };
 }
