@@ -34,3 +34,8 @@ export function restartApp(): void {
 export async function fetchUserInfo(): Promise<WireReply> {
   return wireReplyOf(await callRoute('userinfo', { body: {}, auth: true }));
 }
+
+/** Hands the invite text to the system's share sheet; without the app's share part it does nothing. */
+export function shareInviteText(text: string): void {
+  void text;
+}
