@@ -1,7 +1,12 @@
 /** The screens of this folder, registered with the navigator by name. */
 import type { ScreenMap } from '@/navigation/routes';
 import HomeScreen from './HomeScreen';
+import { CategoriesScreen, TaxonomyTermsScreen } from './TermsGridScreen';
+import { CollectionsScreen } from './CollectionsScreen';
 
 export const CATALOGUE_SCREENS: ScreenMap = {
   Home: HomeScreen,
+  Categories: CategoriesScreen,
+  TaxonomyTerms: TaxonomyTermsScreen,
+  Collections: CollectionsScreen,
 };

@@ -13,6 +13,8 @@ export interface PosterProps {
   contentFit?: 'cover' | 'contain';
   accessibilityLabel?: string;
   testID?: string;
+  /** A bundled picture shown instead of the glyph when there is no image or it failed. */
+  fallbackSource?: number;
 }
 
 /** Only web addresses and data images are loaded; anything else shows the fallback. */
@@ -23,7 +25,7 @@ export function posterSource(uri: unknown): string | null {
 }
 
 /** A poster or cover image with disk caching, and a plain tile with a film glyph when it is missing or fails. */
-export function Poster({ uri, style, imageStyle, fallbackIconSize = 28, contentFit = 'cover', accessibilityLabel, testID }: PosterProps) {
+export function Poster({ uri, style, imageStyle, fallbackIconSize = 28, contentFit = 'cover', accessibilityLabel, testID, fallbackSource }: PosterProps) {
   const { colors } = useTheme();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const src = posterSource(uri);
@@ -40,6 +42,8 @@ export function Poster({ uri, style, imageStyle, fallbackIconSize = 28, contentF
           accessibilityLabel={accessibilityLabel}
           onError={() => setFailedUri(src)}
         />
+      ) : fallbackSource !== undefined ? (
+        <Image source={fallbackSource} style={[StyleSheet.absoluteFill, imageStyle]} contentFit="cover" />
       ) : (
         <Icon family="ionicons" name="film-outline" size={fallbackIconSize} color={colors.textHint} />
       )}
