@@ -1,14 +1,16 @@
 import { resolveObjectURL } from 'node:buffer';
 import { startSite, type RunningSite } from '../../demo-site/src/server';
 import { fileContent } from '../../demo-site/src/routes/files';
+import { createFakeOriginFiles } from './testing/originFiles';
 import {
   ENGINE_ERRORS,
+  createOriginFileByteStore,
   META_KEYS,
   WEB_ERRORS,
-  createMemoryChunkStore,
+  createMemoryByteStore,
   createWebDownloadEngine,
   idOfFilePath,
-  type ChunkStore,
+  type ByteStore,
   type DownloadItem,
   type EngineDownloadRequest,
   type MetaStore,
@@ -44,20 +46,23 @@ interface Rig {
   events: { name: string; payload: Record<string, unknown> }[];
   requests: { url: string; range: string | null }[];
   meta: ReturnType<typeof memoryMeta>;
-  chunks: ChunkStore;
+  chunks: ByteStore & { size(id: string): number };
 }
 
-function rig(opts: Partial<WebEngineOptions> & { meta?: ReturnType<typeof memoryMeta> } = {}): Rig {
+function rig(
+  opts: Partial<WebEngineOptions> & { meta?: ReturnType<typeof memoryMeta>; chunks?: Rig['chunks'] } = {},
+): Rig {
   const meta = opts.meta ?? memoryMeta();
-  const chunks = opts.chunks ?? createMemoryChunkStore();
+  const chunks = opts.chunks ?? createMemoryByteStore();
   const requests: Rig['requests'] = [];
   const baseFetch = opts.fetch ?? fetch;
   const engine = createWebDownloadEngine({
     pieceBytes: 64 * 1024,
+    blockBytes: 16 * 1024,
     progressEveryMs: 40,
     ...opts,
     meta,
-    chunks,
+    bytes: chunks,
     fetch: (input, init) => {
       const headers = (init?.headers ?? {}) as Record<string, string>;
       requests.push({ url: String(input), range: headers.Range ?? null });
@@ -234,7 +239,7 @@ describe('web download engine against the demo site', () => {
 
   it('keeps the list and the settings across a new engine over the same stores, and goes on from the stored bytes', async () => {
     const meta = memoryMeta();
-    const chunks = createMemoryChunkStore();
+    const chunks = createMemoryByteStore();
     const first = rig({ meta, chunks });
     const settings = { connectionsPerFile: 3, sequential: true, downloadPath: '', notifyOnComplete: false, saveToGallery: false };
     await first.engine.saveSettings(settings);
@@ -273,6 +278,9 @@ describe('web download engine against the demo site', () => {
     await engine.resumeDownload('f');
     await until(async () => (await statusOf(engine, 'f')) === 'completed');
     expect((await engine.getDownloads())![0].error).toBe('');
+    // the restart sends the whole item, so a card drops the old error line at once
+    const restart = events.filter((e) => e.name === 'DL_ITEM' && e.payload.status === 'downloading').pop();
+    expect(restart?.payload).toMatchObject({ id: 'f', error: '' });
   });
 
   it('reports an unreachable server as a network failure', async () => {
@@ -283,7 +291,7 @@ describe('web download engine against the demo site', () => {
   });
 
   it('removes an item, and its bytes only when asked or when they are unfinished', async () => {
-    const chunks = createMemoryChunkStore();
+    const chunks = createMemoryByteStore();
     const { engine } = rig({ chunks });
     await engine.addDownload(request('d1', fileUrl('d1.mp4', 10_000)));
     await until(async () => (await statusOf(engine, 'd1')) === 'completed');
@@ -330,5 +338,96 @@ describe('web download engine against the demo site', () => {
     await expect(engine.pickDownloadFolder()).rejects.toThrow(ENGINE_ERRORS.notOnWeb);
     await expect(engine.openFileWith('org.videolan.vlc', 'nuvendi-file://a/b.mp4')).rejects.toThrow(ENGINE_ERRORS.notOnWeb);
     await expect(engine.pauseDownload('nothing')).rejects.toThrow(ENGINE_ERRORS.notFound);
+  });
+});
+
+describe('web download engine over the origin-private file system', () => {
+  const opfsRig = (files = createFakeOriginFiles(), opts: Partial<WebEngineOptions> & { meta?: ReturnType<typeof memoryMeta> } = {}) => {
+    const store = createOriginFileByteStore(async () => files.root, 64 * 1024);
+    return { files, store, ...rig({ ...opts, chunks: Object.assign(store, { size: () => 0 }) }) };
+  };
+
+  it('writes pieces as the bytes arrive and plays the file from them', async () => {
+    const { engine, files } = opfsRig();
+    const size = 300_000;
+    await engine.addDownload(request('o', fileUrl('film-o.mp4', size)));
+    await until(async () => (await statusOf(engine, 'o')) === 'completed');
+    const pieces = [...files.files.keys()].filter((k) => k.startsWith('nuvendi-downloads/o/'));
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(files.openStreams()).toBe(0);
+    expectFile(await engine.fileBytes('o'), 'film-o.mp4', size);
+    const url = (await engine.fileUrl((await engine.getDownloads())![0].filePath))!;
+    expect(resolveObjectURL(url)?.size).toBe(size);
+  });
+
+  it('after the page died mid-piece, goes on from the last committed piece', async () => {
+    const files = createFakeOriginFiles();
+    const meta = memoryMeta();
+    const size = 400_000;
+    // the first page's transfer stops short and never ends, as when the tab is closed
+    const stalling: typeof fetch = async (input, init) => {
+      const res = await fetch(input, init);
+      const reader = res.body!.getReader();
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(ctrl) {
+          if (sent >= 200_000) {
+            return new Promise<void>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+          }
+          const { done, value } = await reader.read();
+          if (done) return ctrl.close();
+          const part = value.subarray(0, 200_000 - sent);
+          sent += part.length;
+          ctrl.enqueue(part);
+        },
+      });
+      return new Response(body, { status: res.status, headers: res.headers });
+    };
+    const first = opfsRig(files, { meta, fetch: stalling });
+    await first.engine.addDownload(request('c', fileUrl('film-c.mp4', size)));
+    // whole pieces are committed; the rest of the 200 000 bytes sits in an open stream
+    const storedNow = () => JSON.parse(meta.data.get(META_KEYS.list)!)[0].stored as number;
+    await until(() => storedNow() >= 120_000);
+    await new Promise((r) => setTimeout(r, 200));
+
+    const stored = storedNow();
+    expect(stored).toBeLessThanOrEqual(200_000);
+    const second = opfsRig(files, { meta });
+    expect((await second.engine.getDownloads())![0]).toMatchObject({ status: 'queued', bytesWritten: stored });
+    await second.engine.kickQueue();
+    await until(async () => (await statusOf(second.engine, 'c')) === 'completed');
+    expect(second.requests[0].range).toBe(`bytes=${stored}-`);
+    expectFile(await second.engine.fileBytes('c'), 'film-c.mp4', size);
+  });
+
+  it('fails with the storage message when the disk refuses, and leaves no stream open', async () => {
+    const { engine, files } = opfsRig();
+    files.failWrites(true);
+    await engine.addDownload(request('q', fileUrl('film-q.mp4', 200_000)));
+    await until(async () => (await statusOf(engine, 'q')) === 'failed');
+    expect((await engine.getDownloads())![0].error).toBe(WEB_ERRORS.storage);
+    expect(files.openStreams()).toBe(0);
+  });
+
+  it('moves a file stored by an earlier version in IndexedDB into the file system when it is opened', async () => {
+    const meta = memoryMeta();
+    const legacy = Object.assign(createMemoryByteStore(), { kind: 'idb' as const });
+    const old = rig({ meta, chunks: legacy });
+    await old.engine.addDownload(request('m', fileUrl('film-m.mp4', 150_000)));
+    await until(async () => (await statusOf(old.engine, 'm')) === 'completed');
+    await old.engine.dispose();
+    // earlier versions kept no store name
+    const list = JSON.parse(meta.data.get(META_KEYS.list)!) as Record<string, unknown>[];
+    meta.data.set(META_KEYS.list, JSON.stringify(list.map(({ place: _place, ...rest }) => rest)));
+
+    const files = createFakeOriginFiles();
+    const store = createOriginFileByteStore(async () => files.root, 64 * 1024);
+    const engine = createWebDownloadEngine({ meta, bytes: store, legacy });
+    engines.push(engine);
+    const path = (await engine.getDownloads())![0].filePath;
+    expect(await engine.fileInfo(path)).toEqual({ id: 'm', kind: 'opfs', pieces: 1, type: 'video/mp4' });
+    expect(legacy.size('m')).toBe(0);
+    expectFile(await engine.fileBytes('m'), 'film-m.mp4', 150_000);
+    expect(JSON.parse(meta.data.get(META_KEYS.list)!)[0]).toMatchObject({ place: 'opfs', pieces: 1 });
   });
 });

@@ -2,12 +2,17 @@
  * Browser download engine. It fetches each file over HTTP, reports progress, pauses by aborting
  * the request and resumes with a Range request from the last stored byte, runs a bounded queue,
  * and starts scheduled items on time while the page is open. The list and the settings live in
- * localStorage; the downloaded bytes live in IndexedDB (in memory when the browser has none), in
- * pieces of about a megabyte, so a reload keeps what was already fetched.
+ * localStorage; the downloaded bytes live in the origin-private file system (IndexedDB where the
+ * browser has none, memory where it has neither), in pieces written as the bytes arrive, so a
+ * reload keeps what was already fetched (see downloadByteStores.ts).
  *
  * A finished file is addressed as "nuvendi-file://<id>/<file name>": the web player turns that
- * into a `blob:` URL with `resolveDownloadedFile`. Object URLs die with the page, so they are
- * never stored; the app URL is what `filePath` holds.
+ * into a `blob:` URL over the stored pieces with `resolveDownloadedFile`; the file is not read
+ * into the page. Object URLs die with the page, so they are never stored; the app URL is what
+ * `filePath` holds.
+ *
+ * One tab at a time runs the engine (downloadTabs.ts): the others follow its list and hand it
+ * their commands.
  *
  * Differences from the Android engine: one connection per file (`connectionsPerFile` is kept but
  * not used), no shared folders or gallery (`downloadPath` and `saveToGallery` are kept only), no
@@ -25,8 +30,20 @@ import {
   type EngineEventName,
   type EngineEvents,
 } from './downloadEngineTypes';
+import {
+  createIndexedDbByteStore,
+  createMemoryByteStore,
+  createOriginFileByteStore,
+  originFileRoot,
+  storedBlob,
+  type ByteStore,
+  type PieceWriter,
+  type StoreKind,
+} from './downloadByteStores';
+import { createTabEngine, type ChannelLike, type LocksLike, type TabEngine, type TabRole } from './downloadTabs';
 
 export * from './downloadEngineTypes';
+export * from './downloadByteStores';
 
 /** A text store with the shape of localStorage (or an async one). */
 export interface MetaStore {
@@ -34,25 +51,22 @@ export interface MetaStore {
   setItem(key: string, value: string): void | Promise<void>;
 }
 
-/** Where the bytes go: numbered pieces per download id. */
-export interface ChunkStore {
-  put(id: string, index: number, bytes: Uint8Array): Promise<void>;
-  /** Pieces 0 .. count-1 in order. */
-  read(id: string, count: number): Promise<Uint8Array[]>;
-  remove(id: string): Promise<void>;
-}
-
 export interface WebEngineOptions {
   meta: MetaStore;
-  chunks: ChunkStore;
+  /** Where new bytes go (it may take a moment to know which store the browser has). */
+  bytes: ByteStore | Promise<ByteStore>;
+  /** Where items of earlier versions keep their bytes; they move to `bytes` when next used. */
+  legacy?: ByteStore;
   fetch?: typeof fetch;
   now?: () => number;
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
   /** How many files download at once when the settings are not sequential. */
   maxParallel?: number;
-  /** Bytes kept in memory before they are written as one piece. */
+  /** Bytes in one stored piece (the store's own size when not given). */
   pieceBytes?: number;
+  /** Bytes gathered from the network before one write to the store. */
+  blockBytes?: number;
   /** Least time between two progress events of one item. */
   progressEveryMs?: number;
 }
@@ -62,15 +76,25 @@ export interface WebDownloadEngine extends DownloadEngine {
   scheduleDownload: (id: string, at: number) => Promise<DownloadItem | null>;
   /** A `blob:` URL for a "nuvendi-file://" path of a finished file, or null. */
   fileUrl(path: string): Promise<string | null>;
-  /** The finished bytes of an item, or null. */
+  /** The finished bytes of an item, or null (for tests: this reads the whole file). */
   fileBytes(id: string): Promise<Uint8Array | null>;
+  /** Where a finished file's pieces are, so another tab can open it; null when not finished. */
+  fileInfo(path: string): Promise<StoredFileInfo | null>;
   /** Stops every transfer and timer (the page is going away, or a test ends). */
   dispose(): Promise<void>;
 }
 
+/** A finished file as another tab reads it. */
+export interface StoredFileInfo {
+  id: string;
+  kind: StoreKind;
+  pieces: number;
+  type: string;
+}
+
 export const FILE_SCHEME = 'nuvendi-file://';
 export const META_KEYS = { list: 'nuvendi.downloads.v1', settings: 'nuvendi.downloadSettings.v1' } as const;
-const DEFAULT_PIECE = 1024 * 1024;
+const DEFAULT_BLOCK = 4 * 1024 * 1024;
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export const WEB_ERRORS = {
@@ -88,9 +112,10 @@ interface Entry {
   ext: string;
   mime: string;
   etag: string;
-  /** Bytes already stored, and in how many pieces. */
+  /** Bytes already stored, in how many pieces, and in which store ('' for earlier versions: IndexedDB). */
   stored: number;
   pieces: number;
+  place: StoreKind | '';
 }
 
 interface Job {
@@ -194,6 +219,7 @@ function readEntries(raw: string | null): Entry[] {
       etag: text(r.etag),
       stored: num(r.stored),
       pieces: num(r.pieces),
+      place: r.place === 'opfs' || r.place === 'idb' || r.place === 'memory' ? r.place : '',
     });
   }
   return out;
@@ -223,9 +249,17 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
   const setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
   const clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const maxParallel = Math.max(1, options.maxParallel ?? 3);
-  const pieceBytes = Math.max(1, options.pieceBytes ?? DEFAULT_PIECE);
+  const blockBytes = Math.max(1, options.blockBytes ?? DEFAULT_BLOCK);
   const progressEveryMs = options.progressEveryMs ?? 250;
-  const { meta, chunks } = options;
+  const { meta, legacy } = options;
+  let bytes: ByteStore | null = null;
+  const bytesReady = Promise.resolve(options.bytes).then((b) => (bytes = b));
+  const pieceBytes = () => Math.max(1, options.pieceBytes ?? bytes?.pieceBytes ?? DEFAULT_BLOCK);
+  /** The store an entry's bytes are in. */
+  const storeOf = (e: Entry): ByteStore => {
+    if (legacy && e.place !== bytes!.kind && (e.place || 'idb') === legacy.kind) return legacy;
+    return bytes!;
+  };
 
   const entries = new Map<string, Entry>();
   const jobs = new Map<string, Job>();
@@ -239,6 +273,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
   let saving: Promise<void> = Promise.resolve();
 
   const ready = (async () => {
+    await bytesReady;
     try {
       for (const e of readEntries(await meta.getItem(META_KEYS.list))) {
         // a transfer cut off by closing the page waits in the queue to go on from its last piece
@@ -344,37 +379,105 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
   }
 
   async function resetBytes(e: Entry): Promise<void> {
-    await chunks.remove(e.item.id);
+    await storeOf(e).remove(e.item.id);
     e.stored = 0;
     e.pieces = 0;
     e.etag = '';
+    e.place = bytes!.kind;
+  }
+
+  /**
+   * Moves the bytes of an item of an earlier version into the current store, one piece at a
+   * time, so that a transfer goes on in one place and a finished file is read from disk.
+   */
+  async function moveToCurrentStore(e: Entry): Promise<void> {
+    const from = storeOf(e);
+    if (from === bytes || e.pieces === 0) {
+      e.place = bytes!.kind;
+      return;
+    }
+    const id = e.item.id;
+    const writer = await bytes!.begin(id, 0);
+    try {
+      for (let i = 0; i < e.pieces; i++) await writer.write(await from.piece(id, i));
+      await writer.commit();
+    } catch (err) {
+      await writer.abort();
+      throw err;
+    }
+    e.pieces = 1;
+    e.place = bytes!.kind;
+    await persist();
+    await from.remove(id).catch(() => {});
   }
 
   async function transfer(e: Entry, job: Job): Promise<void> {
     const id = e.item.id;
     const live = () => !job.stopped && entries.get(id) === e;
     setStatus(e, 'downloading', { error: '' });
+    // the whole item, so a card that starts again drops what it showed of an earlier failure
+    emit('DL_ITEM', { ...e.item });
+
+    // Bytes flow network -> block (gathered in memory) -> piece (a write to the store, one in
+    // flight while the next block fills) -> committed piece (counted in `stored`).
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
+    let writer: PieceWriter | null = null;
+    let inPiece = 0;
+    let writing: Promise<void> = Promise.resolve();
 
-    const flush = async () => {
-      if (!pendingBytes || entries.get(id) !== e) return;
-      const piece = new Uint8Array(pendingBytes);
-      let at = 0;
-      for (const p of pending) {
-        piece.set(p, at);
-        at += p.length;
+    const takeBlock = (): Uint8Array => {
+      const block = pending.length === 1 ? pending[0] : new Uint8Array(pendingBytes);
+      if (pending.length > 1) {
+        let at = 0;
+        for (const p of pending) {
+          block.set(p, at);
+          at += p.length;
+        }
       }
       pending = [];
       pendingBytes = 0;
-      await chunks.put(id, e.pieces, piece);
+      return block;
+    };
+    const writeBlock = async () => {
+      if (!pendingBytes) return;
+      const block = takeBlock();
+      writer ??= await bytes!.begin(id, e.pieces);
+      const w = writer;
+      await writing;
+      inPiece += block.length;
+      writing = w.write(block);
+      // its failure is met where the write is awaited (the next block, the commit or the flush)
+      writing.catch(() => {});
+    };
+    const commitPiece = async () => {
+      await writing;
+      if (!writer) return;
+      const w = writer;
+      writer = null;
+      const size = inPiece;
+      inPiece = 0;
+      await w.commit();
+      if (entries.get(id) !== e) return;
       e.pieces += 1;
-      e.stored += piece.length;
+      e.stored += size;
       e.item.bytesWritten = e.stored;
       void persist();
     };
+    /** Stores everything received so far. */
+    const flush = async () => {
+      if (entries.get(id) !== e) {
+        await writing.catch(() => {});
+        await writer?.abort();
+        writer = null;
+        return;
+      }
+      await writeBlock();
+      await commitPiece();
+    };
 
     try {
+      await moveToCurrentStore(e);
       let res: Response | null = null;
       for (let attempt = 0; attempt < 2 && !res; attempt++) {
         const headers: Record<string, string> = {};
@@ -420,6 +523,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
 
         let lastAt = now();
         let lastBytes = e.stored;
+        const piece = pieceBytes();
         const reader = res.body?.getReader();
         for (; reader; ) {
           const { done, value } = await reader.read();
@@ -429,10 +533,11 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
             pending.push(value);
             pendingBytes += value.length;
           }
-          if (pendingBytes >= pieceBytes) await flush();
+          if (pendingBytes >= Math.min(blockBytes, piece)) await writeBlock();
+          if (inPiece >= piece) await commitPiece();
           const t = now();
           if (t - lastAt >= progressEveryMs && live() && e.item.status === 'downloading') {
-            const received = e.stored + pendingBytes;
+            const received = e.stored + inPiece + pendingBytes;
             const speed = Math.round(((received - lastBytes) * 1000) / Math.max(1, t - lastAt));
             lastAt = t;
             lastBytes = received;
@@ -467,13 +572,15 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         await flush();
       } catch {
         // nothing more can be kept
+        await (writer as PieceWriter | null)?.abort().catch(() => {});
+        writer = null;
       }
       if (!live()) return;
       const http = (err as { http?: boolean }).http === true;
       const message =
         http || (err instanceof Error && err.message === WEB_ERRORS.incomplete)
           ? (err as Error).message
-          : err instanceof Error && /quota|storage|idb|indexeddb/i.test(err.name + err.message)
+          : err instanceof Error && /quota|storage|idb|indexeddb|nomodification|invalidstate/i.test(err.name + err.message)
             ? WEB_ERRORS.storage
             : WEB_ERRORS.network;
       setStatus(e, 'failed', { error: message });
@@ -496,6 +603,21 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     promoteDue();
     pump();
     return copy(e);
+  }
+
+  /** Removes an id's bytes wherever they are. */
+  async function removeBytes(id: string): Promise<void> {
+    await bytes!.remove(id).catch(() => {});
+    if (legacy && legacy !== bytes) await legacy.remove(id).catch(() => {});
+  }
+
+  /** A finished file as one Blob over its stored pieces (moved out of an older store first). */
+  async function finishedBlob(id: string): Promise<Blob | null> {
+    await ready;
+    const e = entries.get(id) ?? keptFiles.get(id);
+    if (!e || e.item.status !== 'completed') return null;
+    await moveToCurrentStore(e).catch(() => {});
+    return storedBlob(storeOf(e), id, e.pieces, e.mime || 'video/mp4');
   }
 
   const engine: WebDownloadEngine = {
@@ -561,6 +683,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         etag: '',
         stored: 0,
         pieces: 0,
+        place: bytes!.kind,
       };
       entries.set(e.item.id, e);
       void persist();
@@ -572,7 +695,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         URL.revokeObjectURL(staleUrl);
         objectUrls.delete(e.item.id);
       }
-      await chunks.remove(e.item.id).catch(() => {});
+      await removeBytes(e.item.id);
       promoteDue();
       pump();
       return answer;
@@ -619,7 +742,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         objectUrls.delete(id);
       }
       // a finished file stays unless asked; a partial one has no use without its item
-      if (deleteFile || e.item.status !== 'completed') await chunks.remove(id).catch(() => {});
+      if (deleteFile || e.item.status !== 'completed') await removeBytes(id);
       else keptFiles.set(id, e);
       await persist();
       promoteDue();
@@ -640,28 +763,26 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
       return () => void set.delete(f);
     },
     async fileBytes(id) {
+      const blob = await finishedBlob(id);
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+    },
+    async fileInfo(path) {
+      const id = idOfFilePath(path);
+      if (!id) return null;
       await ready;
       const e = entries.get(id) ?? keptFiles.get(id);
       if (!e || e.item.status !== 'completed') return null;
-      const parts = await chunks.read(id, e.pieces);
-      const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-      let at = 0;
-      for (const p of parts) {
-        out.set(p, at);
-        at += p.length;
-      }
-      return out;
+      await moveToCurrentStore(e);
+      return { id, kind: storeOf(e).kind, pieces: e.pieces, type: e.mime || 'video/mp4' };
     },
     async fileUrl(path) {
       const id = idOfFilePath(path);
       if (!id) return null;
       const held = objectUrls.get(id);
       if (held) return held;
-      await ready;
-      const e = entries.get(id) ?? keptFiles.get(id);
-      if (!e || e.item.status !== 'completed' || typeof URL.createObjectURL !== 'function') return null;
-      const parts = await chunks.read(id, e.pieces);
-      const blob = new Blob(parts as BlobPart[], { type: e.mime || 'video/mp4' });
+      if (typeof URL.createObjectURL !== 'function') return null;
+      const blob = await finishedBlob(id);
+      if (!blob) return null;
       const url = URL.createObjectURL(blob);
       objectUrls.set(id, url);
       return url;
@@ -677,80 +798,60 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
   return engine;
 }
 
-// ---------------------------------------------------------------------------------------------
-// browser stores
+/** The stores a tab can open a finished file from, by kind. */
+export interface StoreSet {
+  opfs: Promise<ByteStore | null>;
+  idb: ByteStore | null;
+}
 
-/** Pieces in memory, for browsers without IndexedDB (lost on reload). */
-export function createMemoryChunkStore(): ChunkStore & { size(id: string): number } {
-  const data = new Map<string, Map<number, Uint8Array>>();
+/**
+ * The engine of one tab: the real one while the tab leads, else the leader's by message. A
+ * follower opens finished files from the shared stores itself (object URLs belong to one page).
+ */
+export function createBrowserTabEngine(
+  tabs: TabEngine<WebDownloadEngine>,
+  stores: StoreSet,
+): WebDownloadEngine & { role(): TabRole } {
+  const urls = new Map<string, { key: string; url: string }>();
+  const storeFor = async (kind: StoreKind): Promise<ByteStore | null> =>
+    kind === 'opfs' ? stores.opfs : kind === 'idb' ? stores.idb : null;
+  const followerBlob = async (path: string): Promise<Blob | null> => {
+    const info = (await tabs.call('fileInfo', path)) as StoredFileInfo | null;
+    const store = info ? await storeFor(info.kind) : null;
+    if (!info || !store) return null;
+    return storedBlob(store, info.id, info.pieces, info.type);
+  };
   return {
-    async put(id, index, bytes) {
-      let m = data.get(id);
-      if (!m) data.set(id, (m = new Map()));
-      m.set(index, bytes.slice());
+    ...tabs.engine,
+    scheduleDownload: (id, at) => tabs.call('scheduleDownload', id, at) as Promise<DownloadItem | null>,
+    fileInfo: (path) => tabs.call('fileInfo', path) as Promise<StoredFileInfo | null>,
+    async fileBytes(id) {
+      const local = tabs.local();
+      if (local) return local.fileBytes(id);
+      const blob = await followerBlob(filePathOf(id, 'file', ''));
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
     },
-    async read(id, count) {
-      const m = data.get(id);
-      const out: Uint8Array[] = [];
-      for (let i = 0; i < count; i++) {
-        const p = m?.get(i);
-        if (!p) throw new Error('stored piece missing');
-        out.push(p);
-      }
-      return out;
+    async fileUrl(path) {
+      await tabs.settled;
+      const local = tabs.local();
+      if (local) return local.fileUrl(path);
+      const id = idOfFilePath(path);
+      if (!id || typeof URL.createObjectURL !== 'function') return null;
+      const blob = await followerBlob(path);
+      if (!blob) return null;
+      const key = `${blob.size}:${blob.type}`;
+      const held = urls.get(id);
+      if (held?.key === key) return held.url;
+      if (held) URL.revokeObjectURL(held.url);
+      const url = URL.createObjectURL(blob);
+      urls.set(id, { key, url });
+      return url;
     },
-    async remove(id) {
-      data.delete(id);
-    },
-    size: (id) => [...(data.get(id)?.values() ?? [])].reduce((n, p) => n + p.length, 0),
+    role: tabs.role,
   };
 }
 
-const DB_NAME = 'nuvendi-downloads';
-const DB_STORE = 'pieces';
-
-function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-/** Pieces in IndexedDB under the key [id, index]. */
-export function createIndexedDbChunkStore(idb: IDBFactory): ChunkStore {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = () =>
-    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = idb.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(DB_STORE)) req.result.createObjectStore(DB_STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => {
-        db = null;
-        reject(req.error ?? new Error('IndexedDB unavailable'));
-      };
-    }));
-  const store = async (mode: IDBTransactionMode) => (await open()).transaction(DB_STORE, mode).objectStore(DB_STORE);
-  return {
-    async put(id, index, bytes) {
-      await idbRequest((await store('readwrite')).put(bytes, [id, index]));
-    },
-    async read(id, count) {
-      if (count <= 0) return [];
-      const all = await idbRequest(
-        (await store('readonly')).getAll(IDBKeyRange.bound([id, 0], [id, count - 1])) as IDBRequest<Uint8Array[]>,
-      );
-      if (all.length !== count) throw new Error('stored piece missing');
-      return all;
-    },
-    async remove(id) {
-      await idbRequest((await store('readwrite')).delete(IDBKeyRange.bound([id, 0], [id, Number.MAX_SAFE_INTEGER])));
-    },
-  };
-}
-
-function browserEngine(): WebDownloadEngine | null {
+function browserEngine(): (WebDownloadEngine & { role(): TabRole }) | null {
   if (typeof window === 'undefined' || typeof fetch !== 'function' || typeof AbortController !== 'function') {
     return null;
   }
@@ -762,11 +863,25 @@ function browserEngine(): WebDownloadEngine | null {
     const mem = new Map<string, string>();
     meta = { getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) };
   }
-  const chunks = typeof indexedDB !== 'undefined' ? createIndexedDbChunkStore(indexedDB) : createMemoryChunkStore();
-  return createWebDownloadEngine({ meta, chunks });
+  const idb = typeof indexedDB !== 'undefined' ? createIndexedDbByteStore(indexedDB) : null;
+  const opfs = originFileRoot().then((root) => (root ? createOriginFileByteStore(async () => root) : null));
+  const bytes = opfs.then((o) => o ?? idb ?? createMemoryByteStore());
+  const nav = navigator as unknown as { locks?: LocksLike };
+  let channel: ChannelLike | null = null;
+  try {
+    channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('nuvendi-downloads') : null;
+  } catch {
+    channel = null;
+  }
+  const tabs = createTabEngine<WebDownloadEngine>({
+    makeEngine: () => createWebDownloadEngine({ meta, bytes, legacy: idb ?? undefined }),
+    locks: nav.locks && typeof nav.locks.request === 'function' ? nav.locks : null,
+    channel,
+  });
+  return createBrowserTabEngine(tabs, { opfs, idb });
 }
 
-export const webDownloadEngine: WebDownloadEngine | null = browserEngine();
+export const webDownloadEngine = browserEngine();
 
 /** The engine, or null when the browser lacks what it needs. */
 export const downloadEngine: DownloadEngine | null = webDownloadEngine;
@@ -784,5 +899,9 @@ export async function resolveDownloadedFile(path: string): Promise<string | null
 // Test-only: with EXPO_PUBLIC_E2E=1 the browser tests reach the engine through `window.__nuvendiTest`.
 if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined' && webDownloadEngine) {
   const w = window as unknown as { __nuvendiTest?: Record<string, unknown> };
-  w.__nuvendiTest = { ...(w.__nuvendiTest ?? {}), downloadEngine: webDownloadEngine };
+  w.__nuvendiTest = {
+    ...(w.__nuvendiTest ?? {}),
+    downloadEngine: webDownloadEngine,
+    downloadTabRole: () => webDownloadEngine.role(),
+  };
 }
