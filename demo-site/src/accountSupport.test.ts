@@ -132,6 +132,22 @@ describe('plans and purchase', () => {
   });
 });
 
+describe('notifications', () => {
+  it('marks one, then all, read for the signed-in user only', async () => {
+    const token = await signIn('demo', 'demo1234');
+    const unread = async (t: string | null) => (await call('user-notifications', t)).unread_count as number;
+    const start = await unread(token);
+    expect(await call('read-notifications', token, {}, { id: 501 })).toEqual({ success: true });
+    expect(await call('read-notifications', token, {}, { id: '501' })).toEqual({ success: true });
+    expect(await unread(token)).toBe(start - 1);
+    expect(await call('read-notifications', token, {}, { id: 4242 })).toMatchObject({ success: false });
+    expect(await call('read-notifications', null, {}, { all: true })).toMatchObject({ success: false });
+    expect(await call('read-notifications', token, {}, { all: true })).toEqual({ success: true });
+    expect(await unread(token)).toBe(0);
+    expect(await unread(null)).toBeGreaterThan(0);
+  });
+});
+
 describe('requests and tickets', () => {
   it('keeps the signed-in user\'s own requests, newest first', async () => {
     const demo = await signIn('demo', 'demo1234');

@@ -13,6 +13,7 @@ import { REST_PREFIX, type SiteContext } from '../context';
 import { expectedSignature } from '../signature';
 import { siteNowSeconds } from '../faults';
 import { bearerToken, lookupToken, type DemoUser } from '../data/users';
+import { NOTIFICATIONS, markRead } from '../data/notifications';
 
 type Json = Record<string, unknown>;
 
@@ -435,6 +436,21 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     return payment.state === 'paid'
       ? reply.redirect(appPaymentLink('success', payment.transaction, 'پرداخت با موفقیت انجام شد'), 303)
       : reply.redirect(appPaymentLink('failed', payment.transaction, 'پرداخت لغو شد'), 303);
+  });
+
+  // --- notifications (the list and its unread count are the catalogue's route) ----------------
+  both('read-notifications', (req) => {
+    const user = userOf(ctx, req);
+    if (!user) return { success: false, msg: 'ابتدا وارد حساب خود شوید' };
+    const body = bodyOf(req);
+    if (body.all === true) {
+      markRead(ctx, user.id);
+      return { success: true };
+    }
+    const id = typeof body.id === 'number' || typeof body.id === 'string' ? Number(body.id) : Number.NaN;
+    if (!NOTIFICATIONS.some((n) => n.id === id)) return { success: false, msg: 'اعلان پیدا نشد' };
+    markRead(ctx, user.id, id);
+    return { success: true };
   });
 
   // --- content requests ---------------------------------------------------------------------
