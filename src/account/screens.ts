@@ -1,10 +1,17 @@
 /** The screens of this folder, registered with the navigator by name. */
 import type { ScreenMap } from '@/navigation/routes';
+// sign-in and sign-up, quick login, sign-up guide, profile, profile editing, account deletion
 import AuthScreen from './AuthScreen';
 import ProfileScreen from './ProfileScreen';
 import EditProfileScreen from './EditProfileScreen';
 import DeleteAccountScreen from './DeleteAccountScreen';
 import SignupGuideScreen from './SignupGuideScreen';
+// notifications, plans and payment, requests, tickets
+import VipPage from './VipPage';
+import PaymentConfirm from './PaymentConfirm';
+import RequestsScreen from './RequestsScreen';
+import TicketsScreen from './TicketsScreen';
+import TicketScreen from './TicketScreen';
 
 // sign-in and sign-up, quick login, sign-up guide, profile, profile editing, account deletion
 const signInScreens: ScreenMap = {
@@ -16,6 +23,12 @@ const signInScreens: ScreenMap = {
 };
 
 // notifications, plans and payment, requests, tickets
-const supportScreens: ScreenMap = {};
+const supportScreens: ScreenMap = {
+  VipPage,
+  PaymentConfirm,
+  Requests: RequestsScreen,
+  Tickets: TicketsScreen,
+  Ticket: TicketScreen,
+};
 
 export const ACCOUNT_SCREENS: ScreenMap = { ...signInScreens, ...supportScreens };

@@ -1,0 +1,153 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { callRoute } from '@/core/siteApi';
+import type { ScreenProps } from '@/navigation/routes';
+import { showToast } from '@/platform/toast';
+import { TopHeader } from '@/ui/TopHeader';
+import { AccessibleMenu } from '@/ui/AccessibleMenu';
+import { SheetFrame } from '@/ui/SheetFrame';
+import { Text } from '@/ui/Text';
+import { useTheme } from '@/ui/theme';
+import { radius, space } from '@/ui/scales';
+import { newRequestQuery, readRequestList, readSendRequestReply, type RequestKind, type RequestRow } from './requestList';
+import { OutlinedField, SendButton, ThreeColumnTable, TwoWayChoice } from './supportUi';
+
+const FAILED = 'مشکلی پیش امد!';
+const KINDS: readonly { id: RequestKind; label: string }[] = [
+  { id: 'movie', label: 'فیلم' },
+  { id: 'serie', label: 'سریال' },
+];
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text variant="labelBold" color="textSecondary">
+        {label}
+      </Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+export default function RequestsScreen({ route }: ScreenProps<'Requests'>) {
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  const [items, setItems] = useState<RequestRow[] | null>(null);
+  const [selected, setSelected] = useState<RequestRow | null>(null);
+  const [sending, setSending] = useState(false);
+  const [type, setType] = useState<RequestKind>('movie');
+  const [title, setTitle] = useState('');
+  const [release, setRelease] = useState('');
+  const live = useRef(true);
+  // every change loads the list again: at mount and after each accepted request
+  const [loadTick, setLoadTick] = useState(0);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    callRoute('user-requests', { body: {}, auth: true }).then((res) => {
+      if (!current) return;
+      const rows = res.ok ? readRequestList(res.data) : null;
+      if (rows) setItems(rows);
+      else showToast(FAILED, 'short');
+    });
+    return () => {
+      current = false;
+    };
+  }, [loadTick]);
+
+  const sendNewRequest = async () => {
+    if (sending) return;
+    setSending(true);
+    const res = await callRoute('user-send-request', { body: {}, query: newRequestQuery(title, release, type), auth: true });
+    if (!live.current) return;
+    setSending(false);
+    if (!res.ok) {
+      showToast(FAILED, 'long');
+      return;
+    }
+    const answer = readSendRequestReply(res.data);
+    setTitle('');
+    setRelease('');
+    if (answer.accepted) setLoadTick((t) => t + 1);
+    showToast(answer.message, 'short');
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="requests-screen">
+      {route.params?.showHeader === true ? <TopHeader headerTitle={route.params?.headerTitle} /> : null}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="subtitle">ارسال درخواست</Text>
+        <View style={styles.fieldsRow}>
+          <View style={styles.titleField}>
+            <OutlinedField label="عنوان" icon="film-outline" value={title} onChangeText={setTitle} testID="request-title" />
+          </View>
+          <View style={styles.yearField}>
+            <OutlinedField label="سال انتشار" icon="calendar-outline" value={release} onChangeText={setRelease} keyboardType="numeric" testID="request-release" />
+          </View>
+        </View>
+        <TwoWayChoice options={KINDS} value={type} onChange={setType} testID="request-type" />
+        <SendButton label="ارسال درخواست" busy={sending} onPress={sendNewRequest} testID="request-send" />
+
+        {items === null ? (
+          <ActivityIndicator size="large" color={colors.textPrimary} style={styles.spinner} testID="requests-loading" />
+        ) : items.length > 0 ? (
+          <View style={styles.listBlock}>
+            <Text variant="subtitle">درخواست ها</Text>
+            <ThreeColumnTable
+              testID="requests-table"
+              headers={['آی دی', 'عنوان', 'وضعیت']}
+              rows={items.map((r) => ({ key: r.key, cells: [r.id, r.title, r.statusLabel], onPress: () => setSelected(r) }))}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      {items !== null ? (
+        <SheetFrame
+          visible={selected !== null}
+          onBack={() => setSelected(null)}
+          onBackdrop={() => setSelected(null)}
+          maxHeightRatio={0.7}
+          style={{ height: height * 0.7 }}
+          testID="request-sheet"
+        >
+          <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPressIn={() => setSelected(null)} style={styles.handleArea} testID="request-sheet-handle">
+            <View style={[styles.handle, { backgroundColor: colors.divider }]} />
+          </Pressable>
+          {selected ? (
+            <ScrollView contentContainerStyle={styles.sheetContent}>
+              <Text variant="title">{`#${selected.id}`}</Text>
+              <DetailRow label="عنوان" value={selected.title} />
+              <DetailRow label="سال انتشار" value={selected.release} />
+              <DetailRow label="نوع" value={selected.typeLabel} />
+              <DetailRow label="تاریخ ارسال" value={selected.createdAt} />
+              {selected.message ? <DetailRow label="پاسخ" value={selected.message} /> : null}
+            </ScrollView>
+          ) : null}
+        </SheetFrame>
+      ) : null}
+      <AccessibleMenu />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingBottom: 55 },
+  content: { padding: space.lg, paddingBottom: 140 },
+  fieldsRow: { flexDirection: 'row', gap: space.sm },
+  titleField: { flex: 3 },
+  yearField: { flex: 2 },
+  spinner: { marginTop: space.xxxl },
+  listBlock: { marginTop: space.xxl },
+  handleArea: { alignItems: 'center', paddingVertical: space.md },
+  handle: { width: 44, height: 5, borderRadius: radius.pill },
+  sheetContent: { paddingHorizontal: space.lg, paddingBottom: space.xxl, gap: space.md },
+  detailRow: { gap: space.xxs },
+  detailValue: { fontSize: 15 },
+});
