@@ -7,6 +7,8 @@ import { openExternalUrl } from '@/core/linkRouter';
 import { recordOf, textOf } from '@/core/readers';
 import type { ScreenProps } from '@/navigation/routes';
 import { showToast } from '@/platform/toast';
+import { storage } from '@/platform/storage';
+import { getUserInfo } from '@/core/session';
 import { webDirProps } from '@/platform/direction';
 import { TopHeader } from '@/ui/TopHeader';
 import { AccessibleMenu } from '@/ui/AccessibleMenu';
@@ -15,6 +17,7 @@ import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { fonts, radius, space } from '@/ui/scales';
 import { isFeaturedPlan } from './planList';
+import { rememberPaymentBaseline } from './paymentBaseline';
 import {
   PURCHASE_FAILED,
   appliedAfterCheck,
@@ -77,7 +80,8 @@ export default function PaymentConfirm({ navigation, route }: ScreenProps<'Payme
     const outcome = readPurchaseReply(res.ok, res.ok ? res.data : undefined);
     setPaying(false);
     if (outcome.kind === 'gateway') {
-      // the result comes back later through the payment link
+      // the result comes back later through the payment link, to be compared with the plan held now
+      await rememberPaymentBaseline(storage, getUserInfo());
       if (!openExternalUrl(outcome.url)) showToast(PURCHASE_FAILED, 'short');
     } else if (outcome.kind === 'activated') {
       showToast(outcome.message, 'long');

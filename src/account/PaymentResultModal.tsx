@@ -11,11 +11,13 @@ import { getUserInfo } from '@/core/session';
 import { navigationRef } from '@/navigation/navigationRef';
 import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
+import { storage } from '@/platform/storage';
 import { webDirProps } from '@/platform/direction';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/scales';
+import { forgetPaymentBaseline, readPaymentBaseline } from './paymentBaseline';
 import { createPaymentOverlay, type OverlayView, type PaymentOverlay, type PaymentOverlayDeps } from './paymentOverlay';
 
 const defaultDeps = (): PaymentOverlayDeps => ({
@@ -24,6 +26,8 @@ const defaultDeps = (): PaymentOverlayDeps => ({
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   refreshUserInfo,
   currentUserInfo: getUserInfo,
+  purchaseBaseline: () => readPaymentBaseline(storage),
+  forgetBaseline: () => void forgetPaymentBaseline(storage),
   nav: {
     isReady: () => navigationRef.isReady(),
     currentRouteName: () => navigationRef.getCurrentRoute()?.name,

@@ -1,15 +1,18 @@
 import { createPaymentOverlay, type PaymentOverlayDeps } from './paymentOverlay';
+import * as base from './paymentBaseline';
+import { createFakeStore } from '@/platform/testing/storage';
 import type { PaymentResult } from '@/core/linkTypes';
 import type { AppStateValue } from '@/platform/appState';
 
 /** A clock moved by hand, with the app state and the user record around the overlay. */
-function setup(opts: { state?: AppStateValue; before?: unknown; route?: string } = {}) {
+function setup(opts: { state?: AppStateValue; before?: unknown; route?: string; baseline?: string | null } = {}) {
   let now = 0;
   let nextId = 1;
   const timers = new Map<number, { at: number; fn: () => void }>();
   let state: AppStateValue = opts.state ?? 'active';
   const stateListeners = new Set<(s: AppStateValue) => void>();
   const refreshes: ((info: unknown) => void)[] = [];
+  let forgotten = 0;
   const nav = { ready: true, route: opts.route ?? 'PaymentConfirm', canBack: true, backs: 0 };
   const deps: PaymentOverlayDeps = {
     appState: {
@@ -27,6 +30,10 @@ function setup(opts: { state?: AppStateValue; before?: unknown; route?: string }
     clearTimer: (id) => timers.delete(id as number),
     refreshUserInfo: () => new Promise((resolve) => refreshes.push(resolve)),
     currentUserInfo: () => opts.before ?? { isLogin: true, vipInfo: { days_left: 0, expire: '' } },
+    purchaseBaseline: async () => opts.baseline ?? null,
+    forgetBaseline: () => {
+      forgotten += 1;
+    },
     nav: {
       isReady: () => nav.ready,
       currentRouteName: () => nav.route,
@@ -40,6 +47,7 @@ function setup(opts: { state?: AppStateValue; before?: unknown; route?: string }
   return {
     overlay,
     nav,
+    forgotten: () => forgotten,
     refreshes,
     timers,
     stateListeners,
@@ -125,6 +133,24 @@ describe('payment result overlay', () => {
     expect(t.overlay.getView()?.phase).toBe(phase);
   });
 
+  it('compares with the subscription the purchase started from, kept across a restart', async () => {
+    // started again by the link: the held record already shows the new plan
+    const t = setup({ before: paidRecord, baseline: JSON.stringify(['0', '']) });
+    t.overlay.show(ok());
+    t.advance(350);
+    t.refreshes[0](paidRecord);
+    await flush();
+    expect(t.overlay.getView()?.phase).toBe('confirmed');
+    expect(t.forgotten()).toBe(1);
+    const noBaseline = setup({ before: paidRecord });
+    noBaseline.overlay.show(ok());
+    noBaseline.advance(350);
+    noBaseline.refreshes[0](paidRecord);
+    await flush();
+    expect(noBaseline.overlay.getView()?.phase).toBe('unconfirmed');
+    expect(noBaseline.forgotten()).toBe(0);
+  });
+
   it('a failed link is shown as failed at once and still reloads the record', async () => {
     const t = setup();
     t.overlay.show(failed);
@@ -181,5 +207,28 @@ describe('payment result overlay', () => {
     bg.overlay.show(ok());
     bg.overlay.dispose();
     expect(bg.stateListeners.size).toBe(0);
+  });
+});
+
+describe('purchase baseline in the store', () => {
+  it('keeps the mark of the record a purchase started from, for a day', async () => {
+    const store = createFakeStore();
+    await base.rememberPaymentBaseline(store, { vipInfo: { days_left: '23', expire: '1405/12/01' } }, 1000);
+    expect(await base.readPaymentBaseline(store, 2000)).toBe(JSON.stringify(['23', '1405/12/01']));
+    expect(await base.readPaymentBaseline(store, 1000 + base.BASELINE_MAX_AGE_MS + 1)).toBeNull();
+    await base.forgetPaymentBaseline(store);
+    expect(await base.readPaymentBaseline(store, 2000)).toBeNull();
+  });
+
+  it.each([['not json'], ['{"mark":1,"at":5}'], ['[]']])('an unreadable value %s is no baseline', async (text) => {
+    expect(await base.readPaymentBaseline(createFakeStore({ [base.PAYMENT_BASELINE_KEY]: text }), 10)).toBeNull();
+  });
+
+  it('a failing store is no baseline and no failure', async () => {
+    const store = createFakeStore();
+    store.control.fail('setItem');
+    store.control.fail('getItem');
+    await expect(base.rememberPaymentBaseline(store, {})).resolves.toBeUndefined();
+    await expect(base.readPaymentBaseline(store)).resolves.toBeNull();
   });
 });

@@ -3,12 +3,15 @@
  * background, until it comes back) before it is displayed; a newer result replaces one that waits
  * or is shown. A success link alone proves nothing: the overlay first shows that it is checking,
  * reloads the user record, and calls the payment successful only when the subscription in the
- * reloaded record differs from the one held when the link arrived. A failed link is shown as such
- * at once.
+ * reloaded record differs from the one the purchase started from (kept by the confirmation screen;
+ * else the one held when the link arrived). A failed link is shown as such at once.
  */
-import { isRecord, textOf } from '@/core/readers';
+import { isRecord } from '@/core/readers';
 import type { PaymentResult } from '@/core/linkTypes';
 import type { AppStateService } from '@/platform/appState';
+import { subscriptionMark } from './paymentBaseline';
+
+export { subscriptionMark };
 
 export const DISPLAY_DELAY_MS = 350;
 
@@ -28,6 +31,10 @@ export interface PaymentOverlayDeps {
   refreshUserInfo(): Promise<unknown>;
   /** The user record held now. */
   currentUserInfo(): unknown;
+  /** The subscription mark the purchase started from, when one was kept. */
+  purchaseBaseline(): Promise<string | null>;
+  /** Called once a payment was confirmed. */
+  forgetBaseline(): void;
   nav: {
     isReady(): boolean;
     currentRouteName(): string | undefined;
@@ -36,18 +43,11 @@ export interface PaymentOverlayDeps {
   };
 }
 
-/** What identifies the subscription of a user record; empty when the record holds none. */
-export function subscriptionMark(info: unknown): string {
-  if (!isRecord(info) || !isRecord(info.vipInfo)) return '';
-  const vip = info.vipInfo;
-  return JSON.stringify([textOf(vip.days_left), textOf(vip.expire)]);
-}
-
 /** A reloaded record confirms a payment when it holds a subscription other than the one before. */
-export function confirmsPayment(before: unknown, after: unknown): boolean {
+export function confirmsPayment(beforeMark: string, after: unknown): boolean {
   if (!isRecord(after)) return false;
   const mark = subscriptionMark(after);
-  return mark !== '' && mark !== subscriptionMark(before);
+  return mark !== '' && mark !== beforeMark;
 }
 
 export function createPaymentOverlay(deps: PaymentOverlayDeps) {
@@ -74,26 +74,29 @@ export function createPaymentOverlay(deps: PaymentOverlayDeps) {
     stopWatch = null;
   }
 
-  function display(result: PaymentResult, before: unknown): void {
+  function display(result: PaymentResult, before: Promise<string>): void {
     displays += 1;
     const id = displays;
     view = { result, phase: result.success ? 'checking' : 'failed', displayId: id };
     emit();
     // the record is reloaded for every result, a failed one included
-    deps
-      .refreshUserInfo()
-      .catch(() => null)
-      .then((after) => {
-        // a reload started for an earlier result says nothing about the one shown now
-        if (!view || view.displayId !== id || !result.success) return;
-        view = { ...view, phase: confirmsPayment(before, after) ? 'confirmed' : 'unconfirmed' };
-        emit();
-      });
+    Promise.all([deps.refreshUserInfo().catch(() => null), before]).then(([after, beforeMark]) => {
+      // a reload started for an earlier result says nothing about the one shown now
+      if (!view || view.displayId !== id || !result.success) return;
+      const confirmed = confirmsPayment(beforeMark, after);
+      view = { ...view, phase: confirmed ? 'confirmed' : 'unconfirmed' };
+      if (confirmed) deps.forgetBaseline();
+      emit();
+    });
   }
 
   function show(result: PaymentResult): void {
     cancelWaiting();
-    const before = deps.currentUserInfo();
+    const held = subscriptionMark(deps.currentUserInfo());
+    const before = deps
+      .purchaseBaseline()
+      .catch(() => null)
+      .then((stored) => stored ?? held);
     const wait = () => {
       timer = deps.setTimer(() => {
         timer = null;
