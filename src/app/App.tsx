@@ -1,25 +1,27 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { ThemeProvider } from '@/ui/theme';
 import { FONT_FILES } from '@/ui/fonts';
+import { DARK_PALETTE } from '@/ui/palette';
 import { DownloadProvider } from '@/downloads/DownloadProvider';
 import PaymentResultModal from '@/account/PaymentResultModal';
 import { initDeepLinks } from '@/core/linkRouter';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
+import { webDirProps } from '@/platform/direction';
 import { ensureRightToLeft } from './layoutDirection';
+
+/** The one navigation container's reference, for code outside any screen. */
+export { navigationRef };
 
 // Right to left before anything is drawn (restarts the process once on a first start if needed).
 void ensureRightToLeft();
 
-// react-native-web resolves logical styles (marginStart, start) by the nearest `dir`: set it at the root.
-const webDirection: object = Platform.OS === 'web' ? { dir: 'rtl' } : {};
-
-const navTheme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000000' } };
+const navTheme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: DARK_PALETTE.background } };
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
@@ -31,7 +33,8 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <View style={styles.root} {...webDirection}>
+      {/* react-native-web resolves logical styles (marginStart, start) by the nearest `dir` */}
+      <View style={styles.root} {...webDirProps}>
         <SafeAreaProvider>
           <ThemeProvider>
             <DownloadProvider>
@@ -42,7 +45,7 @@ export default function App() {
                 </NavigationContainer>
               ) : (
                 <View style={styles.loading}>
-                  <ActivityIndicator color="#ff3f3f" />
+                  <ActivityIndicator color={DARK_PALETTE.primary} />
                 </View>
               )}
             </DownloadProvider>
@@ -54,6 +57,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: DARK_PALETTE.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: DARK_PALETTE.background },
 });

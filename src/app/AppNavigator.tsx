@@ -2,7 +2,7 @@ import React from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList, ScreenName } from '@/navigation/routes';
 import { SCREEN_NAMES } from '@/navigation/routes';
-import { placeholderScreen } from './screens';
+import { placeholderScreen } from '@/ui/placeholderScreen';
 import SplashScreen from './SplashScreen';
 import DownloadsScreen from '@/downloads/DownloadsScreen';
 import { CATALOGUE_SCREENS } from '@/catalogue/screens';

@@ -6,7 +6,7 @@ import { api } from '@/core/http';
 import { ThemeProvider } from '@/ui/theme';
 import { createFakeStore } from '@/platform/testing/storage';
 import { navigationRef } from '@/navigation/navigationRef';
-import { placeholderScreen } from './screens';
+import { placeholderScreen } from '@/ui/placeholderScreen';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { LaunchReporter } from './startup';
 import SplashScreen from './SplashScreen';

@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
 import { FONTS } from '@/ui/fonts';
@@ -313,7 +313,7 @@ export default function SplashScreen() {
               },
             ]}
           >
-            <Ionicons name="cloud-offline-outline" size={44} color={colors.primary} />
+            <Icon name="cloud-offline-outline" size={44} color={colors.primary} />
             <Text style={[styles.errorText, { color: colors.textPrimary }]}>{state.error}</Text>
             <View style={styles.buttons}>
               <Pressable
@@ -322,7 +322,7 @@ export default function SplashScreen() {
                 onPress={() => controller.retry()}
                 style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
               >
-                <Ionicons name="refresh" size={18} color="#ffffff" />
+                <Icon name="refresh" size={18} color="#ffffff" />
                 <Text style={styles.buttonText}>تلاش مجدد</Text>
               </Pressable>
               <Pressable
@@ -334,7 +334,7 @@ export default function SplashScreen() {
                   { backgroundColor: withAlpha(colors.textPrimary, '14'), opacity: pressed ? 0.8 : 1 },
                 ]}
               >
-                <Ionicons name="download-outline" size={18} color={colors.textPrimary} />
+                <Icon name="download-outline" size={18} color={colors.textPrimary} />
                 <Text style={[styles.buttonText, { color: colors.textPrimary }]}>دانلودها</Text>
               </Pressable>
             </View>

@@ -352,6 +352,12 @@ describe('update decision and versions', () => {
     ['minVersion above the app', { minVersion: '1.10' }, '1.9', false, 'forced'],
     ['minVersion equal (1.2 vs 1.2.0)', { minVersion: '1.2' }, '1.2.0', false, null],
     ['tempDown with a current version', { minVersion: '1.0', tempDown: 1 }, '1.2.0', false, 'forced'],
+    ['tempDown as the text "true"', { minVersion: '1.0', tempDown: 'true' }, '1.2.0', false, 'forced'],
+    // flags sent as text: "0", "false" and the empty text are off, so no forced notice that never closes
+    ['tempDown "false"', { minVersion: '1.0', tempDown: 'false' }, '1.2.0', false, null],
+    ['tempDown "0"', { minVersion: '1.0', tempDown: '0' }, '1.2.0', false, null],
+    ['tempDown ""', { minVersion: '1.0', tempDown: '' }, '1.2.0', false, null],
+    ['optional switched off as text', { ...optional, optionalUpdate: 'false' }, '1.2.0', false, null],
     ['forced even after an optional one was dismissed', { minVersion: '9', ...optional }, '1.2.0', true, 'forced'],
     ['an optional update offered', optional, '1.2.0', false, 'optional'],
     ['optional version equal to the app', { ...optional, optionalUpdateVersion: '1.2.0' }, '1.2.0', false, null],

@@ -8,14 +8,16 @@ import { api } from '@/core/http';
 import { storage, type KeyValueStore } from '@/platform/storage';
 import { secureStore, type SecretStore } from '@/platform/secureStore';
 import { getToken, setToken, setUserInfo } from '@/core/session';
-import { getApiServiceUrl, getApiUrl, getSettings, routeUrl, setApiServiceUrl, setApiUrl, setSettings } from '@/core/settings';
+import { getApiServiceUrl, getApiUrl, getSettings, routeUrl, routeUrlWithFallback, setApiServiceUrl, setApiUrl, setSettings } from '@/core/settings';
+import { createSiteApi } from '@/core/siteApi';
+import { flagOn, isRecord } from '@/core/readers';
+import { z } from 'zod';
 import { getOptionalUpdateDismissed, setUpdateNotice } from '@/core/updateNoticeState';
 import { APP_VERSION, buildConfig } from '@/config/buildConfig';
 import { BUILT_IN_SETTINGS } from '@/core/builtInSettings';
 import type { AppApiSettings, UpdateNotice, UserInfo } from '@/core/settingsTypes';
 import {
   isHttpUrl,
-  isRecord,
   isValidSettings,
   parseStoredJson,
   readEndpointRecord,
@@ -49,6 +51,14 @@ export interface StartupDeps {
   /** Built-in site base URL. */
   siteUrl: string;
   appVersion: string;
+}
+
+/** A settings record is usable only with a non-empty `appName`; other fields are read where used. */
+const SETTINGS_SCHEMA = z.custom<AppApiSettings>(isValidSettings, { message: 'settings record without appName' });
+
+/** The REST door over this run's HTTP client (the shared one, or a test's). */
+function siteApiOf(deps: StartupDeps) {
+  return createSiteApi({ http: deps.http, routeUrl, routeUrlWithFallback, getToken });
 }
 
 export function defaultStartupDeps(): StartupDeps {
@@ -149,18 +159,20 @@ export async function fetchInitialData(deps: StartupDeps = defaultStartupDeps())
 /** Step 2: fetches the settings record from the site found in this run and stores it. */
 export async function updateAppSettings(deps: StartupDeps = defaultStartupDeps()): Promise<true> {
   const base = getApiUrl();
-  const url = base ? `${base}/wp-json/wp/v2/app-setting` : routeUrl('app-setting');
+  // the site found in this run serves its own record; without one the table's route is asked
+  const reply = await siteApiOf(deps).callRoute('app-setting', {
+    url: base ? `${base}/wp-json/wp/v2/app-setting` : undefined,
+    body: null,
+    schema: SETTINGS_SCHEMA,
+  });
+  if (!reply.ok) throw new StartupError(STARTUP_MESSAGES.settings, { cause: reply });
   try {
-    if (!url) throw new Error('no settings route');
-    const reply = await deps.http.post(url);
-    const body: unknown = reply.data;
-    if (!isValidSettings(body)) throw new Error('settings reply without appName');
-    await deps.store.setItem(STORE_KEYS.appApiSettings, JSON.stringify(body));
-    setSettings(body);
-    return true;
+    await deps.store.setItem(STORE_KEYS.appApiSettings, JSON.stringify(reply.data));
   } catch (e) {
     throw new StartupError(STARTUP_MESSAGES.settings, { cause: e });
   }
+  setSettings(reply.data);
+  return true;
 }
 
 /** Signs the user out: token and record become null and both are removed from their stores. */
@@ -185,29 +197,18 @@ export async function restoreCachedUserInfo(deps: Pick<StartupDeps, 'store'> = d
   }
 }
 
-function httpStatus(error: unknown): number | undefined {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
 /** Step 3: checks the stored token with the site. Never fails start-up. */
 export async function validateUser(deps: StartupDeps = defaultStartupDeps()): Promise<true> {
   const token = getToken();
   if (!token) return true;
-  const url = routeUrl('userinfo');
-  if (!url) {
-    await restoreCachedUserInfo(deps);
-    return true;
-  }
-  let body: unknown;
-  try {
-    const reply = await deps.http.post(url, {}, { headers: { Authorization: `Bearer ${token}` } });
-    body = reply.data;
-  } catch (e) {
-    if (httpStatus(e) === 401) await clearSession(deps);
+  const reply = await siteApiOf(deps).callRoute('userinfo', { auth: token });
+  if (!reply.ok) {
+    // only the site's own "not signed in" ends the session; no route, no answer or an odd one keep it
+    if (reply.kind === 'refused' && reply.status === 401) await clearSession(deps);
     else await restoreCachedUserInfo(deps);
     return true;
   }
+  const body = reply.data;
   const verdict = sessionVerdict(body);
   if (verdict === true) {
     const info = body as UserInfo;
@@ -221,8 +222,6 @@ export async function validateUser(deps: StartupDeps = defaultStartupDeps()): Pr
   return true;
 }
 
-const isOn = (value: unknown) => Boolean(value);
-
 /** Step 4: "forced", "optional" or null for the settings record in force. */
 export function decideUpdateNotice(
   settings: AppApiSettings | null | undefined,
@@ -230,9 +229,9 @@ export function decideUpdateNotice(
   optionalDismissed: boolean,
 ): UpdateNotice {
   const s = settings ?? ({} as Partial<AppApiSettings>);
-  if (isVersionGreater(s.minVersion, appVersion) || isOn(s.tempDown)) return 'forced';
+  if (isVersionGreater(s.minVersion, appVersion) || flagOn(s.tempDown)) return 'forced';
   if (optionalDismissed) return null;
-  if (!isOn(s.optionalUpdate) || !isOn(s.optionalUpdateUrl) || !isOn(s.optionalUpdateVersion)) return null;
+  if (!flagOn(s.optionalUpdate) || !s.optionalUpdateUrl || !s.optionalUpdateVersion) return null;
   if (!isVersionGreater(s.optionalUpdateVersion, appVersion)) return null;
   return 'optional';
 }

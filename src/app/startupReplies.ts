@@ -4,15 +4,12 @@
  * null (or false) for a shape it cannot use, never throws.
  */
 import type { AppApiSettings, UserInfo } from '@/core/settingsTypes';
+import { isRecord } from '@/core/readers';
 
 export interface EndpointRecord {
   apiUrl: string;
   apiServiceUrl: string;
   [field: string]: unknown;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value != null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const HTTP_URL = /^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;

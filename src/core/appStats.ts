@@ -1,15 +1,14 @@
-import { api } from '@/core/http';
+import { callRoute, hasRoute } from '@/core/siteApi';
 import { getToken } from '@/core/session';
-import { routeUrl } from '@/core/settings';
 import { appState } from '@/platform/appState';
 import { device } from '@/platform/device';
-import { createAppStats, type AppStatsDeps } from './appStatsService';
+import { createAppStats } from './appStatsService';
 
 const stats = createAppStats({
-  http: api as unknown as AppStatsDeps['http'],
+  callRoute,
+  hasRoute,
   appState,
   device,
-  routeUrl,
   signInToken: () => {
     const token = getToken();
     return typeof token === 'string' ? token : '';

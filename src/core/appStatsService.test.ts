@@ -1,25 +1,22 @@
 import { createAppStats, HEARTBEAT_INTERVAL_MS, type AppStatsDeps } from './appStatsService';
 import { createFakeAppState } from '@/platform/testing/appState';
 import { createFakeDevice } from '@/platform/testing/device';
+import { createFakeSiteApi } from './testing/fakeSiteApi';
 
 const URL = 'https://site.example/wp-json/wp/v2/user-status';
 
 function setup(opts: { routes?: Record<string, string>; device?: Parameters<typeof createFakeDevice>[0]; fail?: boolean } = {}) {
   const appState = createFakeAppState('active');
-  const posts: { url: string; body: any; config: any }[] = [];
   let signIn = '';
+  const routes = opts.routes ?? { 'user-status': URL };
+  const site = createFakeSiteApi({ routes, answers: () => (opts.fail ? { status: 503 } : { data: {} }) });
+  const posts = site.sent as { url: string; data: any; headers: Record<string, unknown>; config: { timeout?: number } }[];
   const uniqueId = jest.fn(async () => 'android-id-1');
   const deps: AppStatsDeps = {
-    http: {
-      post: async (url, body, config) => {
-        posts.push({ url, body, config });
-        if (opts.fail) throw new Error('network');
-        return {};
-      },
-    },
+    callRoute: site.callRoute,
+    hasRoute: (key) => !!routes[key],
     appState,
     device: createFakeDevice({ model: 'Pixel 8', nativeVersion: '2.4.1', uniqueId, ...opts.device }),
-    routeUrl: (key) => (opts.routes ?? { 'user-status': URL })[key],
     signInToken: () => signIn,
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
@@ -30,7 +27,7 @@ function setup(opts: { routes?: Record<string, string>; device?: Parameters<type
     appState,
     posts,
     uniqueId,
-    statuses: () => posts.map((p) => p.body.status),
+    statuses: () => posts.map((p) => p.data.status),
     signInAs: (t: string) => {
       signIn = t;
     },
@@ -85,13 +82,12 @@ describe('usage heartbeat', () => {
     s.signInAs('tok');
     s.appState.set('active');
     await jest.advanceTimersByTimeAsync(0);
-    expect(s.posts[0]).toEqual({
+    expect(s.posts[0]).toMatchObject({
       url: URL,
-      body: { fingerprint: 'android-id-1', deviceId: 'Pixel 8', appVersion: '2.4.1', status: 'active' },
-      config: { headers: {}, timeout: 10000 },
+      data: { fingerprint: 'android-id-1', deviceId: 'Pixel 8', appVersion: '2.4.1', status: 'active' },
+      config: { timeout: 10000 },
     });
-    expect(s.posts[1].config.headers).toEqual({});
-    expect(s.posts[2].config.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(s.posts.map((p) => p.headers.Authorization)).toEqual([undefined, undefined, 'Bearer tok']);
     expect(s.uniqueId).toHaveBeenCalledTimes(1);
   });
 
@@ -99,7 +95,7 @@ describe('usage heartbeat', () => {
     const s = setup({ device: { model: '' } });
     s.stats.startAppStats();
     await jest.advanceTimersByTimeAsync(0);
-    expect(s.posts[0].body.deviceId).toBe('android-id-1');
+    expect(s.posts[0].data.deviceId).toBe('android-id-1');
   });
 
   test('without the route nothing is sent, and the heartbeat still runs without effect; failures are silent', async () => {

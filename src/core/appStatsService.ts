@@ -5,6 +5,8 @@
  */
 import type { AppStateService } from '@/platform/appState';
 import type { DeviceInfo } from '@/platform/device';
+import type { CallRoute } from './siteApi';
+import { logger } from './logger';
 
 export const HEARTBEAT_INTERVAL_MS = 300_000;
 export const USAGE_REPORT_TIMEOUT_MS = 10_000;
@@ -19,10 +21,11 @@ export interface UsageReport {
 }
 
 export interface AppStatsDeps {
-  http: { post(url: string, body: unknown, config: { headers: Record<string, string>; timeout: number }): Promise<unknown> };
+  callRoute: CallRoute;
+  /** Whether the route table has a key (without `user-status` nothing is asked of the device either). */
+  hasRoute: (key: string) => boolean;
   appState: AppStateService;
   device: DeviceInfo;
-  routeUrl: (key: string) => string | undefined;
   /** The sign-in token, empty when none is held. */
   signInToken: () => string;
   setInterval: (fn: () => void, ms: number) => unknown;
@@ -47,8 +50,7 @@ export function createAppStats(deps: AppStatsDeps) {
 
   async function report(status: UsageStatus): Promise<void> {
     try {
-      const url = deps.routeUrl('user-status');
-      if (!url) return;
+      if (!deps.hasRoute('user-status')) return;
       const id = await fingerprint();
       const body: UsageReport = {
         fingerprint: id,
@@ -56,13 +58,10 @@ export function createAppStats(deps: AppStatsDeps) {
         appVersion: deps.device.nativeVersion,
         status,
       };
-      const token = deps.signInToken();
-      await deps.http.post(url, body, {
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
-        timeout: USAGE_REPORT_TIMEOUT_MS,
-      });
-    } catch {
-      // a lost report is not repeated
+      // fire and forget: a lost report is not repeated
+      await deps.callRoute('user-status', { body, auth: deps.signInToken(), timeoutMs: USAGE_REPORT_TIMEOUT_MS });
+    } catch (e) {
+      logger.debug('appStats', 'report not sent', e);
     }
   }
 

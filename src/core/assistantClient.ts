@@ -9,6 +9,7 @@
 import type { SecretStore } from '@/platform/secureStore';
 import type { StreamHandle, StreamingTransport } from '@/platform/streamReader';
 import { createSseParser, type SseEvent } from './sse';
+import { isRecord, nonEmptyText } from './readers';
 
 export const GUEST_KEY_STORE_KEY = 'zul_guest_key';
 export const GUEST_KEY_LENGTH = 32;
@@ -173,16 +174,6 @@ export interface AssistantDeps {
 
 // ---- helpers ------------------------------------------------------------------------------
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string | undefined {
-  if (typeof v === 'string' && v !== '') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -207,7 +198,7 @@ export function networkError(): AiError {
 /** The failure of an error reply: the server's `message`, `code` and `data`, else the generic ones. */
 export function errorFromReply(parsed: unknown, status: number): AiError {
   const body = isRecord(parsed) ? parsed : {};
-  return new AiError(textOf(body.message) ?? GENERIC_MESSAGE, textOf(body.code) ?? `http_${status}`, body.data);
+  return new AiError(nonEmptyText(body.message) ?? GENERIC_MESSAGE, nonEmptyText(body.code) ?? `http_${status}`, body.data);
 }
 
 function badReply(): AiError {
@@ -402,7 +393,7 @@ export function createAssistantClient(deps: AssistantDeps) {
           else fail(badReply());
           break;
         case 'error':
-          fail(new AiError(textOf(body.message) ?? GENERIC_MESSAGE, textOf(body.code) ?? 'error', body.data));
+          fail(new AiError(nonEmptyText(body.message) ?? GENERIC_MESSAGE, nonEmptyText(body.code) ?? 'error', body.data));
           break;
         default:
           break;

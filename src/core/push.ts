@@ -1,11 +1,10 @@
 /**
  * Push handling of the app process: the one push service, wired to the device facilities, the
- * shared HTTP client, the store, the session and the link router.
+ * site's REST door, the store, the session and the link router.
  */
-import { api } from '@/core/http';
+import { callRoute, hasRoute } from '@/core/siteApi';
 import { openUrlInApp } from '@/core/linkRouter';
 import { getToken } from '@/core/session';
-import { routeUrl } from '@/core/settings';
 import { storage } from '@/platform/storage';
 import { appState } from '@/platform/appState';
 import { device } from '@/platform/device';
@@ -13,20 +12,20 @@ import { getMessagingService } from '@/platform/messaging';
 import { getLocalNotifications } from '@/platform/localNotifications';
 import { randomId } from '@/platform/random';
 import { DEVICE_ID_ALPHABET, DEVICE_ID_LENGTH } from './pushData';
-import { createPushService, type PushHttp } from './pushService';
+import { createPushService } from './pushService';
 
 export { CHANNEL_ID } from './pushService';
 export type { ShowRequest, RemoteMessageContext } from './pushService';
 
 const service = createPushService({
   store: storage,
-  http: api as unknown as PushHttp,
+  callRoute,
+  hasRoute,
   appState,
   device,
   messaging: getMessagingService,
   notifications: getLocalNotifications,
   openUrl: openUrlInApp,
-  routeUrl,
   signInToken: () => {
     const token = getToken();
     return typeof token === 'string' ? token : '';

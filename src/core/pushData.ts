@@ -2,6 +2,7 @@
  * Plain readers and builders of push handling: message data, the seen-id list, the inbox reply,
  * the registration stamp and the stored background press. No I/O here.
  */
+import { naturalOf, recordOf, textOf } from './readers';
 
 /** Store keys of push handling. */
 export const PUSH_KEYS = {
@@ -40,18 +41,6 @@ export function dataAsTexts(data: unknown): Record<string, string> {
   return out;
 }
 
-/** A field as text: texts unchanged, finite numbers as decimal text, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A record or an empty one. */
-export function recordOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 /** The URL a pressed notification opens. */
 export function notificationUrl(data: unknown): string {
   const d = recordOf(data);
@@ -72,7 +61,7 @@ export function readSeenIds(stored: string | null): string[] {
   try {
     const list: unknown = JSON.parse(stored);
     if (!Array.isArray(list)) return [];
-    return list.map(textOf).filter((id) => id !== '');
+    return list.map((id) => textOf(id)).filter((id) => id !== '');
   } catch {
     return [];
   }
@@ -82,16 +71,6 @@ export function readSeenIds(stored: string | null): string[] {
 export function addSeenId(list: string[], id: string, limit = SEEN_IDS_LIMIT): string[] {
   const next = [...list, id];
   return next.length > limit ? next.slice(next.length - limit) : next;
-}
-
-/** A non-negative integer from a number or a decimal text; null otherwise. */
-export function integerOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
-    const n = Number(value.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
 }
 
 export interface InboxItem {
@@ -128,7 +107,7 @@ export function readInboxReply(body: unknown, after: number): InboxReply {
       screen: textOf(e.screen),
     });
   }
-  return { items, lastId: integerOf(b.last_id) ?? after };
+  return { items, lastId: naturalOf(b.last_id) ?? after };
 }
 
 /** The registration signature: device id, messaging token and the sign-in token's last 16 characters. */

@@ -10,6 +10,8 @@ import { createFakeLinks } from '@/platform/testing/links';
 import { getSettings } from '@/core/settings';
 import { resetStateForTests } from '@/core/testing/resetState';
 import { randomId } from '@/platform/random';
+import { createFakeSiteApi } from './testing/fakeSiteApi';
+import type { SentRequest } from './testing/fakeHttp';
 
 const ROUTES: Record<string, string> = {
   'push-register': 'https://site.example/wp-json/wp/v2/push-register',
@@ -33,6 +35,22 @@ interface World {
   routes: Record<string, string>;
   service: ReturnType<typeof createPushService>;
   failHttp: boolean;
+}
+
+/** The real REST door over a fake client; requests are recorded as the tests read them. */
+function site(w: World) {
+  const authOf = (req: SentRequest) => (req.headers.Authorization ? { Authorization: req.headers.Authorization } : {});
+  return createFakeSiteApi({
+    routes: w.routes,
+    answers: (req) => {
+      const url = req.url.split('?')[0];
+      if (req.method === 'GET') w.gets.push({ url, config: { params: req.params, headers: authOf(req), timeout: req.config.timeout } });
+      else w.posts.push({ url, body: req.data, config: { headers: authOf(req), timeout: req.config.timeout } });
+      if (w.failHttp) throw new Error('network');
+      if (req.method === 'GET') return { data: w.inbox.length > 1 ? w.inbox.shift() : w.inbox[0] };
+      return { data: w.registerReply };
+    },
+  });
 }
 
 function makeWorld(
@@ -61,25 +79,13 @@ function makeWorld(
   } as unknown as World;
   const deps: PushDeps = {
     store: w.store,
-    http: {
-      get: async (url, config) => {
-        w.gets.push({ url, config });
-        if (w.failHttp) throw new Error('network');
-        const reply = w.inbox.length > 1 ? w.inbox.shift() : w.inbox[0];
-        return { data: reply };
-      },
-      post: async (url, body, config) => {
-        w.posts.push({ url, body, config });
-        if (w.failHttp) throw new Error('network');
-        return { data: w.registerReply };
-      },
-    },
+    callRoute: site(w).callRoute,
+    hasRoute: (key) => !!w.routes[key],
     appState: w.appState,
     device: createFakeDevice({ platform: opts.platform ?? 'android', apiLevel: 34 }),
     messaging: () => (opts.messaging === false ? null : w.messaging),
     notifications: () => (opts.local === false ? null : w.local),
     openUrl: (url) => void w.opened.push(url),
-    routeUrl: (key) => w.routes[key],
     signInToken: () => w.signIn,
     newDeviceId: () => randomId(32, DEVICE_ID_ALPHABET),
     now: () => Date.now(),

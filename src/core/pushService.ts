@@ -13,16 +13,15 @@ import {
   PUSH_KEYS,
   addSeenId,
   dataAsTexts,
-  integerOf,
   notificationUrl,
   readInboxReply,
   readPendingPress,
   readSeenIds,
-  recordOf,
   registrationSignature,
   stampIsFresh,
-  textOf,
 } from './pushData';
+import { naturalOf, recordOf, textOf } from './readers';
+import type { CallRoute } from './siteApi';
 
 export const CHANNEL_ID = 'nuvendi_default';
 export const CHANNEL_NAME = 'اعلانهای نوندی';
@@ -41,15 +40,11 @@ export const PUSH_TIMING = {
 
 export const PERMISSION_REQUESTS_MAX = 2;
 
-/** What push handling needs of the HTTP client. */
-export interface PushHttp {
-  get(url: string, config: { params: Record<string, unknown>; headers: Record<string, string>; timeout: number }): Promise<{ data: unknown }>;
-  post(url: string, body: unknown, config: { headers: Record<string, string>; timeout: number }): Promise<{ data: unknown }>;
-}
-
 export interface PushDeps {
   store: KeyValueStore;
-  http: PushHttp;
+  callRoute: CallRoute;
+  /** Whether the route table has a key: without it a step asks nothing of the store or device. */
+  hasRoute: (key: string) => boolean;
   appState: AppStateService;
   device: DeviceInfo;
   /** Looked up once, on first use. */
@@ -58,7 +53,6 @@ export interface PushDeps {
   notifications: () => LocalNotificationService | null;
   /** Opens a notification's URL in the app (or holds it while the app starts). */
   openUrl: (url: string) => void;
-  routeUrl: (key: string) => string | undefined;
   /** The sign-in token, empty when none is held. */
   signInToken: () => string;
   newDeviceId: () => string;
@@ -150,11 +144,6 @@ export function createPushService(deps: PushDeps) {
         finish(undefined);
       }
     });
-  }
-
-  function authHeaders(): Record<string, string> {
-    const token = deps.signInToken();
-    return token ? { Authorization: `Bearer ${token}` } : {};
   }
 
   async function deviceId(): Promise<string> {
@@ -318,8 +307,7 @@ export function createPushService(deps: PushDeps) {
 
   async function register(token: string | null): Promise<boolean> {
     try {
-      const url = deps.routeUrl('push-register');
-      if (!url) return false;
+      if (!deps.hasRoute('push-register')) return false;
       const id = await deviceId();
       const sig = registrationSignature(id, token ?? '', deps.signInToken());
       let stamp: string | null = null;
@@ -335,8 +323,12 @@ export function createPushService(deps: PushDeps) {
         platform: deps.device.platform,
         os_version: deps.device.platform === 'android' ? String(deps.device.apiLevel) : deps.device.osVersion,
       };
-      const reply = await deps.http.post(url, body, { headers: authHeaders(), timeout: PUSH_TIMING.requestTimeoutMs });
-      const success = recordOf(reply?.data).success === true;
+      const reply = await deps.callRoute('push-register', {
+        body,
+        auth: deps.signInToken(),
+        timeoutMs: PUSH_TIMING.requestTimeoutMs,
+      });
+      const success = reply.ok && recordOf(reply.data).success === true;
       if (success) {
         await deps.store.setItem(PUSH_KEYS.registered, JSON.stringify({ sig, at: deps.now() })).catch(swallow);
       }
@@ -347,23 +339,25 @@ export function createPushService(deps: PushDeps) {
   }
 
   async function pollInbox(): Promise<void> {
-    const url = deps.routeUrl('push-inbox');
-    if (!url || pollInFlight) return;
+    if (!deps.hasRoute('push-inbox') || pollInFlight) return;
     pollInFlight = true;
     try {
       let after = 0;
       try {
-        after = integerOf(await deps.store.getItem(PUSH_KEYS.inboxLast)) ?? 0;
+        after = naturalOf(await deps.store.getItem(PUSH_KEYS.inboxLast)) ?? 0;
       } catch {
         after = 0;
       }
       const id = await deviceId();
-      const reply = await deps.http.get(url, {
-        params: { device_id: id, after },
-        headers: authHeaders(),
-        timeout: PUSH_TIMING.requestTimeoutMs,
+      const reply = await deps.callRoute('push-inbox', {
+        method: 'GET',
+        query: { device_id: id, after },
+        auth: deps.signInToken(),
+        timeoutMs: PUSH_TIMING.requestTimeoutMs,
       });
-      const { items, lastId } = readInboxReply(reply?.data, after);
+      // a failed poll keeps the position, so the missed items come with the next one
+      if (!reply.ok) return;
+      const { items, lastId } = readInboxReply(reply.data, after);
       if (after > 0) {
         for (const item of items.slice(-INBOX_ITEMS_SHOWN)) {
           await showLocal({
@@ -445,7 +439,7 @@ export function createPushService(deps: PushDeps) {
     if (!service) return;
     try {
       if (await service.isAuthorized()) return;
-      const asked = integerOf(await deps.store.getItem(PUSH_KEYS.permAsked)) ?? 0;
+      const asked = naturalOf(await deps.store.getItem(PUSH_KEYS.permAsked)) ?? 0;
       if (asked >= PERMISSION_REQUESTS_MAX) return;
       // The count is written first: a request that cannot be counted is not made.
       await deps.store.setItem(PUSH_KEYS.permAsked, String(asked + 1));

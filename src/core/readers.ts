@@ -60,6 +60,16 @@ export function intOf(value: unknown): number | undefined {
   return n !== undefined && Number.isInteger(n) ? n : undefined;
 }
 
+/** A whole number of zero or more (a count, an id, a stamp) from a number or a text of digits only. */
+export function naturalOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
 /** A list's items, a map's values in key order (integer keys ascending), anything else empty. */
 export function listOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { AxiosError, CanceledError } from 'axios';
 import { createFakeHttp, type Answer } from './testing/fakeHttp';
 import { bearerHeader, createSiteApi, encodeQuery, failureText, withQuery } from './siteApi';
 import { listOrMap, numberLike } from './replyShapes';
@@ -91,4 +92,31 @@ describe('query encoding', () => {
 test('failureText never shows an absent server text', () => {
   expect(failureText({ ok: false, kind: 'refused' }, 'مشکلی پیش آمد!')).toBe('مشکلی پیش آمد!');
   expect(failureText({ ok: false, kind: 'refused', message: 'خطا' }, 'x')).toBe('خطا');
+});
+
+describe('request body and method', () => {
+  test.each([
+    ['absent: an empty JSON record', {}, 'POST', {}, 'application/json'],
+    ['a JSON value', { body: { id: 3 } }, 'POST', { id: 3 }, 'application/json'],
+    ['null: no body and no content type', { body: null }, 'POST', undefined, undefined],
+    ['GET: never a body', { method: 'GET' as const, body: { id: 3 } }, 'GET', undefined, undefined],
+  ])('%s', async (_n, opts, method, data, type) => {
+    const { callRoute, fake } = setup({ status: 200, data: {} });
+    await callRoute('posts-list', opts);
+    expect(fake.sent[0]).toMatchObject({ method });
+    expect(fake.sent[0].data).toEqual(data);
+    expect(fake.sent[0].headers['Content-Type']).toBe(type);
+  });
+
+  test('a time-out of its own; a timed-out or cancelled call is a network failure', async () => {
+    const { callRoute, fake } = setup(() => {
+      throw new AxiosError('timeout of 20ms exceeded', 'ECONNABORTED');
+    });
+    expect(await callRoute('posts-list', { timeoutMs: 20 })).toEqual({ ok: false, kind: 'network' });
+    expect(fake.sent[0].config.timeout).toBe(20);
+    fake.answer(() => {
+      throw new CanceledError();
+    });
+    expect(await callRoute('posts-list')).toEqual({ ok: false, kind: 'network', aborted: true });
+  });
 });

@@ -42,7 +42,7 @@ export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 export interface CallOptions<T> {
   /** POST unless told otherwise: the site's routes take POST. */
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** A JSON value, or FormData for multipart routes. */
+  /** A JSON value (an empty record when absent), FormData for multipart routes, or null for no body at all. */
   body?: unknown;
   /** Query values; absent and null values are left out, the rest URL-encoded. */
   query?: Record<string, QueryValue>;
@@ -61,6 +61,9 @@ export interface CallOptions<T> {
   signal?: AbortSignal;
   headers?: Record<string, string>;
 }
+
+/** `callRoute`'s shape, for the services that take it injected. */
+export type CallRoute = <T = unknown>(key: string, opts?: CallOptions<T>) => Promise<ApiResult<T>>;
 
 export interface SiteApiDeps {
   http: AxiosInstance;
@@ -117,14 +120,16 @@ export function createSiteApi(deps: SiteApiDeps) {
   async function request<T>(url: string, opts: CallOptions<T>): Promise<ApiResult<T>> {
     const token = opts.auth === true ? deps.getToken() : typeof opts.auth === 'string' ? opts.auth : null;
     const isForm = typeof FormData !== 'undefined' && opts.body instanceof FormData;
+    const noBody = opts.body === null || opts.method === 'GET';
     const config: AxiosRequestConfig = {
       url,
       method: opts.method ?? 'POST',
-      data: opts.body === undefined ? {} : opts.body,
+      data: noBody ? undefined : opts.body === undefined ? {} : opts.body,
       params: opts.query ? Object.fromEntries(Object.entries(opts.query).filter(([, v]) => v != null)) : undefined,
       paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
       headers: {
-        ...(isForm ? {} : { 'Content-Type': 'application/json' }),
+        // no body, no content type (false keeps the client from adding its default one)
+        ...(noBody ? { 'Content-Type': false } : isForm ? {} : { 'Content-Type': 'application/json' }),
         ...opts.headers,
         ...bearerHeader(token),
       },
@@ -133,7 +138,6 @@ export function createSiteApi(deps: SiteApiDeps) {
       transformResponse: (d: unknown) => d,
       signal: opts.signal,
     };
-    if (opts.method === 'GET') delete config.data;
     if (opts.timeoutMs !== undefined) config.timeout = opts.timeoutMs;
 
     let status: number;

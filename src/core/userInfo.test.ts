@@ -1,4 +1,5 @@
 import { createUserInfoRefresh, type UserInfoDeps } from './userInfo';
+import { createFakeSiteApi } from './testing/fakeSiteApi';
 import { createFakeStore } from '@/platform/testing/storage';
 import type { UserInfo } from '@/core/settingsTypes';
 
@@ -6,19 +7,17 @@ const URL = 'https://site.example/wp-json/wp/v2/userinfo';
 
 function setup(opts: { reply?: unknown; fail?: boolean; token?: string; routes?: Record<string, string> } = {}) {
   const store = createFakeStore({ userInfo: '{"display_name":"قبلی"}' });
-  const posts: { url: string; body: unknown; config: unknown }[] = [];
   let held: UserInfo | null = { display_name: 'قبلی' };
   let token = opts.token ?? 'tok-123';
+  const site = createFakeSiteApi({
+    routes: opts.routes ?? { userinfo: URL },
+    answers: { [URL]: opts.fail ? { status: 401, data: { code: 'rest_forbidden' } } : { data: opts.reply } },
+  });
+  const posts = () =>
+    site.sent.map((r) => ({ method: r.method, url: r.url, body: r.data, authorization: r.headers.Authorization }));
   const deps: UserInfoDeps = {
-    http: {
-      post: async (url, body, config) => {
-        posts.push({ url, body, config });
-        if (opts.fail) throw Object.assign(new Error('401'), { response: { status: 401 } });
-        return { data: opts.reply };
-      },
-    },
+    callRoute: site.callRoute,
     store,
-    routeUrl: (key) => (opts.routes ?? { userinfo: URL })[key],
     signInToken: () => token,
     setUserInfo: (info) => {
       held = info;
@@ -67,7 +66,7 @@ describe('refreshUserInfo', () => {
     expect(calls).toEqual(['a:تازه', 'c:تازه']);
     expect(s.held()).toEqual(fresh);
     expect(JSON.parse(s.store.data.get('userInfo')!)).toEqual(fresh);
-    expect(s.posts).toEqual([{ url: URL, body: {}, config: { headers: { Authorization: 'Bearer tok-123' } } }]);
+    expect(s.posts()).toEqual([{ method: 'POST', url: URL, body: {}, authorization: 'Bearer tok-123' }]);
   });
 
   test('a removed subscriber is no longer called; the same function subscribed twice is removed once per call', async () => {
@@ -83,10 +82,10 @@ describe('refreshUserInfo', () => {
   test('signed out, or without the route: null and nothing sent', async () => {
     const out = setup({ token: '', reply: fresh });
     await expect(out.refresh.refreshUserInfo()).resolves.toBeNull();
-    expect(out.posts).toEqual([]);
+    expect(out.posts()).toEqual([]);
     const bare = setup({ routes: {}, reply: fresh });
     await expect(bare.refresh.refreshUserInfo()).resolves.toBeNull();
-    expect(bare.posts).toEqual([]);
+    expect(bare.posts()).toEqual([]);
   });
 
   test.each([

@@ -2,18 +2,24 @@
  * The user-record refresh: reloads the signed-in user's record on demand and tells every
  * subscriber about the new record. A failed or refused reload changes nothing.
  */
-import { api } from '@/core/http';
+import { z } from 'zod';
+import { callRoute, type CallRoute } from '@/core/siteApi';
 import { getToken, setUserInfo } from '@/core/session';
-import { routeUrl } from '@/core/settings';
 import type { UserInfo } from '@/core/settingsTypes';
 import { storage, type KeyValueStore } from '@/platform/storage';
+import { isRecord } from './readers';
+import { logger } from './logger';
 
 export const USER_INFO_KEY = 'userInfo';
 
+/** A reply counts only when it says the user is signed in; any other record changes nothing. */
+const SIGNED_IN_RECORD = z.custom<UserInfo>((body) => isRecord(body) && body.isLogin === true, {
+  message: 'not a signed-in user record',
+});
+
 export interface UserInfoDeps {
-  http: { post(url: string, body: unknown, config: { headers: Record<string, string> }): Promise<{ data: unknown }> };
+  callRoute: CallRoute;
   store: KeyValueStore;
-  routeUrl: (key: string) => string | undefined;
   signInToken: () => string;
   setUserInfo: (info: UserInfo) => void;
 }
@@ -33,29 +39,30 @@ export function createUserInfoRefresh(deps: UserInfoDeps) {
   async function refreshUserInfo(): Promise<UserInfo | null> {
     try {
       const token = deps.signInToken();
-      const url = deps.routeUrl('userinfo');
-      if (!token || !url) return null;
-      const reply = await deps.http.post(url, {}, { headers: { Authorization: `Bearer ${token}` } });
-      const body: unknown = reply?.data;
+      if (!token) return null;
+      // no `userinfo` route: null without a request
+      const reply = await deps.callRoute('userinfo', { auth: token, schema: SIGNED_IN_RECORD });
       // a reply asked for under another session (signed out or in since) says nothing of this one
       if (deps.signInToken() !== token) return null;
-      if (!body || typeof body !== 'object' || Array.isArray(body) || (body as UserInfo).isLogin !== true) return null;
-      const info = body as UserInfo;
+      if (!reply.ok) return null;
+      const info = reply.data;
       deps.setUserInfo(info);
       try {
-        deps.store.setItem(USER_INFO_KEY, JSON.stringify(info)).catch(() => {});
+        deps.store.setItem(USER_INFO_KEY, JSON.stringify(info)).catch((e: unknown) => logger.warn('userInfo', 'stored copy not written', e));
       } catch {
         // the held record is what counts; the stored copy comes with the next reload
       }
       for (const fn of [...subscribers]) {
         try {
           fn(info);
-        } catch {
+        } catch (e) {
           // one failing subscriber does not keep the record from the others
+          logger.warn('userInfo', 'a subscriber failed', e);
         }
       }
       return info;
-    } catch {
+    } catch (e) {
+      logger.warn('userInfo', 'refresh failed', e);
       return null;
     }
   }
@@ -64,9 +71,8 @@ export function createUserInfoRefresh(deps: UserInfoDeps) {
 }
 
 const refresh = createUserInfoRefresh({
-  http: api as unknown as UserInfoDeps['http'],
+  callRoute,
   store: storage,
-  routeUrl,
   signInToken: () => {
     const token = getToken();
     return typeof token === 'string' ? token : '';

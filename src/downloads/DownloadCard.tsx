@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/ui/Icon';
 import type { ThemePalette } from '@/ui/palette';
 import { withAlpha } from '@/ui/palette';
 import { formatSpeed, type DownloadItem } from './model';
@@ -21,7 +21,7 @@ export interface DownloadCardProps {
   canSchedule: boolean;
 }
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type MaterialName = IconName<'material'>;
 
 function DownloadCardBase({ item, styles, colors, onPlay, onPause, onResume, onRetry, onDelete, onSchedule, canSchedule }: DownloadCardProps) {
   const look = lookOf(item.status);
@@ -41,12 +41,12 @@ function DownloadCardBase({ item, styles, colors, onPlay, onPause, onResume, onR
             <Image source={{ uri: item.thumbnail }} style={styles.thumb} contentFit="cover" />
           ) : (
             <View style={[styles.thumb, styles.thumbEmpty]}>
-              <MaterialIcons name="movie" size={26} color={colors.textHint} />
+              <Icon family="material" name="movie" size={26} color={colors.textHint} />
             </View>
           )}
           {item.status === 'completed' ? (
             <View style={styles.doneBadge}>
-              <MaterialIcons name="check" size={12} color="#ffffff" />
+              <Icon family="material" name="check" size={12} color="#ffffff" />
             </View>
           ) : null}
         </View>
@@ -56,7 +56,7 @@ function DownloadCardBase({ item, styles, colors, onPlay, onPause, onResume, onR
               {item.postTitle}
             </Text>
             <View style={[styles.pill, { backgroundColor: withAlpha(look.color, '22') }]} testID={`download-status-${item.id}`}>
-              <MaterialIcons name={look.icon as IconName} size={12} color={look.color} />
+              <Icon family="material" name={look.icon as MaterialName} size={12} color={look.color} />
               <Text style={[styles.pillText, { color: look.color }]}>{look.label}</Text>
             </View>
           </View>
@@ -119,7 +119,7 @@ export const DownloadCard = React.memo(
 export function EmptyState({ styles, colors, nativeAvailable }: { styles: DownloadsStyles; colors: Readonly<ThemePalette>; nativeAvailable: boolean }) {
   return (
     <View style={styles.empty} testID="downloads-empty">
-      <MaterialIcons name={nativeAvailable ? 'cloud-download' : 'extension-off'} size={56} color={colors.textHint} />
+      <Icon family="material" name={nativeAvailable ? 'cloud-download' : 'extension-off'} size={56} color={colors.textHint} />
       <Text style={styles.emptyTitle}>{nativeAvailable ? 'هنوز دانلودی نداری' : 'ماژول دانلود در دسترس نیست'}</Text>
       <Text style={styles.emptySub}>
         {nativeAvailable ? 'از صفحه فیلم یا سریال، «دانلود داخلی» رو انتخاب کن' : 'برای فعالسازی اپ رو دوباره بیلد کن'}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
 import { FONTS } from '@/ui/fonts';
@@ -15,7 +15,7 @@ export interface DownloadLocationSheetProps {
 
 const PLACES: {
   key: LocationKey;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName<'material'>;
   title: string;
   sub: string;
   badge?: string;
@@ -65,7 +65,7 @@ function LocationSheetBody({ visible, onPick, onCancel }: DownloadLocationSheetP
   return (
     <SheetFrame visible={visible} onBack={cancel} onBackdrop={cancel} testID="download-location-sheet">
       <View style={[styles.headIcon, { backgroundColor: withAlpha(colors.primary, '22') }]}>
-        <MaterialIcons name="save-alt" size={28} color={colors.primary} />
+        <Icon family="material" name="save-alt" size={28} color={colors.primary} />
       </View>
       <Text style={[styles.title, { color: colors.textPrimary }]}>فایلها کجا ذخیره شوند؟</Text>
       <Text style={[styles.sub, { color: colors.textSecondary }]}>
@@ -87,7 +87,7 @@ function LocationSheetBody({ visible, onPick, onCancel }: DownloadLocationSheetP
             {busy === p.key ? (
               <ActivityIndicator size="small" color={p.color} />
             ) : (
-              <MaterialIcons name={p.icon} size={24} color={p.color} />
+              <Icon family="material" name={p.icon} size={24} color={p.color} />
             )}
           </View>
           <View style={styles.rowText}>
@@ -99,7 +99,7 @@ function LocationSheetBody({ visible, onPick, onCancel }: DownloadLocationSheetP
             </View>
             <Text style={[styles.rowSub, { color: colors.textSecondary }]}>{p.sub}</Text>
           </View>
-          <MaterialIcons name="chevron-left" size={22} color={colors.textHint} />
+          <Icon family="material" name="chevron-left" size={22} color={colors.textHint} />
         </Pressable>
       ))}
       <Pressable onPress={cancel} disabled={busy != null} style={styles.cancel} testID="location-cancel">

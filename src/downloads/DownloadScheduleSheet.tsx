@@ -1,6 +1,6 @@
 import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
 import { FONTS } from '@/ui/fonts';
@@ -16,7 +16,7 @@ import { ScheduleFlow, makeScheduleChecks, type ScheduleChecks } from './schedul
 import { SheetFrame } from '@/ui/SheetFrame';
 import { WheelPicker } from '@/ui/WheelPicker';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type MaterialName = IconName<'material'>;
 
 export interface DownloadScheduleSheetProps {
   visible: boolean;
@@ -67,10 +67,10 @@ export function DownloadScheduleSheet({
 
   const styles = useMemo(() => makeStyles(colors), [colors]);
 
-  const head = (icon: IconName, title: string, sub?: string) => (
+  const head = (icon: MaterialName, title: string, sub?: string) => (
     <View style={styles.head}>
       <View style={[styles.headIcon, { backgroundColor: withAlpha(colors.primary, '22') }]}>
-        <MaterialIcons name={icon} size={28} color={colors.primary} />
+        <Icon family="material" name={icon} size={28} color={colors.primary} />
       </View>
       <Text style={styles.title}>{title}</Text>
       {sub ? <Text style={styles.sub}>{sub}</Text> : null}
@@ -78,7 +78,7 @@ export function DownloadScheduleSheet({
   );
   const batteryNote = () => (
     <View style={styles.noteRow}>
-      <MaterialIcons name="battery-alert" size={16} color={AMBER} />
+      <Icon family="material" name="battery-alert" size={16} color={AMBER} />
       <Text style={[styles.noteText, { color: AMBER }]}>{BATTERY_NOTE}</Text>
     </View>
   );
@@ -159,14 +159,14 @@ export function DownloadScheduleSheet({
         </ScrollView>
         {valid ? (
           <View style={styles.summary}>
-            <MaterialIcons name="event-available" size={18} color={colors.success} />
+            <Icon family="material" name="event-available" size={18} color={colors.success} />
             <Text style={styles.summaryText} testID="schedule-summary">
               {'شروع: ' + flow.pickedText()}
             </Text>
           </View>
         ) : (
           <View style={[styles.summary, { backgroundColor: withAlpha(RED, '1a') }]}>
-            <MaterialIcons name="error-outline" size={18} color={RED} />
+            <Icon family="material" name="error-outline" size={18} color={RED} />
             <Text style={[styles.summaryText, { color: RED }]}>این زمان گذشته است؛ زمان دیگری انتخاب کنید</Text>
           </View>
         )}
@@ -190,7 +190,7 @@ export function DownloadScheduleSheet({
         {head('battery-charging-full', 'اجرا بدون محدودیت باتری', 'بعضی گوشیها (مثل سامسونگ و شیائومی) برای صرفهجویی در باتری، اپهای بسته را کاملاً متوقف میکنند و ممکن است دانلود سر ساعتش شروع نشود.\n\n' +
             'با زدن «اجازه دادن» پنجرهای باز میشود؛ گزینه «اجازه / Allow» را بزنید. اپ فقط در زمان دانلود فعال میشود.')}
         <View style={styles.noteRow}>
-          <MaterialIcons name="info-outline" size={16} color={colors.textSecondary} />
+          <Icon family="material" name="info-outline" size={16} color={colors.textSecondary} />
           <Text style={[styles.noteText, { color: colors.textSecondary }]}>
             در گوشیهای شیائومی، «اجرای خودکار (Autostart)» نوندی را هم از تنظیمات برنامه روشن کنید.
           </Text>
@@ -229,7 +229,7 @@ function SheetOption({
 }: {
   styles: ReturnType<typeof makeStyles>;
   colors: ReturnType<typeof useTheme>['colors'];
-  icon: IconName;
+  icon: MaterialName;
   tint: string;
   title: string;
   sub: string;
@@ -240,19 +240,19 @@ function SheetOption({
   return (
     <Pressable onPress={onPress} style={styles.option} testID={testID}>
       <View style={[styles.optionIcon, { backgroundColor: withAlpha(tint, '22') }]}>
-        <MaterialIcons name={icon} size={24} color={tint} />
+        <Icon family="material" name={icon} size={24} color={tint} />
       </View>
       <View style={styles.optionText}>
         <Text style={styles.optionTitle}>{title}</Text>
         <Text style={styles.optionSub}>{sub}</Text>
         {note ? (
           <View style={styles.noteRow}>
-            <MaterialIcons name="battery-alert" size={14} color={AMBER} />
+            <Icon family="material" name="battery-alert" size={14} color={AMBER} />
             <Text style={[styles.noteText, { color: AMBER }]}>{note}</Text>
           </View>
         ) : null}
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={colors.textHint} />
+      <Icon family="material" name="chevron-left" size={22} color={colors.textHint} />
     </Pressable>
   );
 }

@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, I18nManager, Platform, Pressable, ScrollView, Switch, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, FlatList, Platform, Pressable, ScrollView, Switch, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import Slider from '@react-native-community/slider';
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
 import { toast } from '@/platform/toast';
@@ -37,10 +37,10 @@ import { DownloadCard, EmptyState } from './DownloadCard';
 import { makeDownloadsStyles, type DownloadsStyles } from './downloadsStyles';
 import { SheetFrame } from '@/ui/SheetFrame';
 import { defaultPlayers, type PlayerServices } from './players';
-import { webDirProps as rtlViewProps } from '@/platform/direction';
+import { isRTL, webDirProps as rtlViewProps } from '@/platform/direction';
 
 const logo = require('@/assets/img/logo.png');
-const rtl = Platform.OS === 'web' ? true : I18nManager.isRTL;
+const rtl = isRTL();
 const native = Platform.OS !== 'web';
 const ensureGalleryPermission = () => ensureGalleryPermissionWith(device, permissions);
 
@@ -143,7 +143,7 @@ export default function DownloadsScreen({ players = defaultPlayers }: { players?
     <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="screen-Downloader" {...rtlViewProps}>
       <View style={styles.header}>
         <Pressable onPress={goBack} style={styles.headerBtn} testID="downloads-back" accessibilityRole="button">
-          <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={22} color={colors.textPrimary} />
+          <Icon family="material" name={rtl ? 'arrow-forward' : 'arrow-back'} size={22} color={colors.textPrimary} />
         </Pressable>
         <View style={styles.headerTitleBox}>
           <Text style={styles.headerTitle}>دانلودها</Text>
@@ -154,7 +154,7 @@ export default function DownloadsScreen({ players = defaultPlayers }: { players?
           ) : null}
         </View>
         <Pressable onPress={() => setSettingsOpen(true)} style={styles.headerBtn} testID="downloads-settings" accessibilityRole="button">
-          <MaterialIcons name="settings" size={22} color={colors.textPrimary} />
+          <Icon family="material" name="settings" size={22} color={colors.textPrimary} />
         </Pressable>
       </View>
 
@@ -286,10 +286,10 @@ function PlaySheet({
   onWith: (pkg: string | undefined) => void;
 }) {
   const ep = item ? episodeLine(item) : '';
-  const tile = (label: string, pkg: string | undefined, icon: React.ComponentProps<typeof MaterialIcons>['name'], tint: string, id: string) => (
+  const tile = (label: string, pkg: string | undefined, icon: IconName<'material'>, tint: string, id: string) => (
     <Pressable testID={id} onPress={() => onWith(pkg)} disabled={!pkg} style={[styles.tile, !pkg && styles.tileOff]}>
       <View style={[styles.tileIconBox, { backgroundColor: withAlpha(tint, '22') }]}>
-        <MaterialIcons name={icon} size={22} color={tint} />
+        <Icon family="material" name={icon} size={22} color={tint} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>{label}</Text>
@@ -306,7 +306,7 @@ function PlaySheet({
               <Image source={{ uri: item.thumbnail }} style={styles.playThumb} contentFit="cover" />
             ) : (
               <View style={[styles.playThumb, styles.thumbEmpty]}>
-                <MaterialIcons name="image-not-supported" size={22} color={colors.textHint} />
+                <Icon family="material" name="image-not-supported" size={22} color={colors.textHint} />
               </View>
             )}
             <View style={styles.playHeadText}>
@@ -513,7 +513,7 @@ function SettingsSheet({
               })
             }
           >
-            <MaterialIcons name="folder-open" size={20} color={colors.textSecondary} />
+            <Icon family="material" name="folder-open" size={20} color={colors.textSecondary} />
             <Text style={styles.pathText} numberOfLines={3}>
               {draft.downloadPath || '...'}
             </Text>

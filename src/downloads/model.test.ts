@@ -56,6 +56,11 @@ describe('download ids and file names', () => {
       '_sفصل\u200cدومسریالبانامیبسیارب_e5_',
     );
     expect(makeDownloadId({ ...base, seasonName: ' \t ' })).toContain('_s0_e5_');
+    // every Unicode white space counts, next line (U+0085) and the byte-order mark included
+    expect(makeDownloadId({ ...base, seasonName: 'فصل\u0085دو\u2028م\ufeff', quality: '\u00851080p\u0085x265' })).toContain(
+      '_sفصلدوم_e5_subtitled_1080px265',
+    );
+    expect(makeDownloadId({ ...base, seasonName: '\u0085\u3000\ufeff' })).toContain('_s0_e5_');
   });
 
   it('keeps the id stable and independent of url, thumbnail and size', () => {

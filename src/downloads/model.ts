@@ -3,82 +3,21 @@
  * merge engine replies and events into the shared list.
  */
 
-export type DownloadStatus = 'queued' | 'scheduled' | 'downloading' | 'paused' | 'completed' | 'failed';
+import { readItem, type DownloadItem, type DownloadRequest, type DownloadStatus } from '@/platform/downloadRecords';
+import { numberOr, textOf } from '@/core/readers';
 
-export const DOWNLOAD_STATUSES: readonly DownloadStatus[] = [
-  'queued',
-  'scheduled',
-  'downloading',
-  'paused',
-  'completed',
-  'failed',
-];
-
-/** What a screen hands to `addDownload`. */
-export interface DownloadRequest {
-  postId: number;
-  postTitle: string;
-  /** "serial" for a series; anything else is a film. */
-  postType?: string;
-  seasonName?: string;
-  seasonNumber?: number;
-  episodeName?: string;
-  episodeNumber?: number;
-  subdub?: string;
-  quality?: string;
-  url: string;
-  thumbnail?: string;
-  filesize?: string;
-}
-
-/** The request as the engine receives it. */
-export interface EngineDownloadRequest extends DownloadRequest {
-  id: string;
-  fileName: string;
-  scheduledAt: number;
-}
-
-/** One entry of the shared list, as the engine reports it. */
-export interface DownloadItem {
-  id: string;
-  postId: number;
-  postTitle: string;
-  postType: string;
-  seasonName: string;
-  episodeName: string;
-  subdub: string;
-  quality: string;
-  thumbnail: string;
-  filesize: string;
-  /** One of `DOWNLOAD_STATUSES`, or whatever else an engine reported. */
-  status: DownloadStatus | string;
-  progress: number;
-  bytesWritten: number;
-  totalBytes: number;
-  /** Bytes per second; 0 when there is none to show. */
-  speed: number;
-  filePath: string;
-  error: string;
-  scheduledAt: number;
-  addedAt: number;
-}
-
-export interface DownloadSettings {
-  connectionsPerFile: number;
-  sequential: boolean;
-  /** Empty: app storage. */
-  downloadPath: string;
-  notifyOnComplete: boolean;
-  saveToGallery: boolean;
-}
-
-export const DEFAULT_SETTINGS: Readonly<DownloadSettings> = Object.freeze({
-  connectionsPerFile: 1,
-  sequential: false,
-  downloadPath: '',
-  notifyOnComplete: true,
-  saveToGallery: false,
-});
+export {
+  DEFAULT_SETTINGS,
+  DOWNLOAD_STATUSES,
+  readItem,
+  readItems,
+  readSettings,
+  type DownloadItem,
+  type DownloadRequest,
+  type DownloadSettings,
+  type DownloadStatus,
+  type EngineDownloadRequest,
+} from '@/platform/downloadRecords';
 
 /** null: cancelled; 0: start now; otherwise the start moment in ms. */
 export type ScheduleChoice = { scheduledAt: number } | null;
@@ -108,7 +47,8 @@ export interface StatusEvent {
 // names
 
 const RESERVED = /[/\\:*?"<>|]/g;
-const WHITE_RUN = /\s+/g;
+// Unicode white space and U+FEFF: JavaScript's \s covers all of them but U+0085 (next line)
+const WHITE_RUN = /[\s\u0085]+/g;
 // C0 and C1 control characters that are not white space (white space becomes a blank first)
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
@@ -118,7 +58,7 @@ export function sanitize(text: unknown): string {
   return s.replace(RESERVED, '_').replace(WHITE_RUN, ' ').trim();
 }
 
-const noWhite = (s: string) => s.replace(/\s/g, '');
+const noWhite = (s: string) => s.replace(WHITE_RUN, '');
 
 function numberPart(n: unknown, name: unknown): string {
   if (typeof n === 'number' && Number.isFinite(n) && n !== 0) return String(n);
@@ -194,11 +134,6 @@ export function isDownloadableUrl(url: unknown): boolean {
 // ---------------------------------------------------------------------------------------------
 // formats
 
-function toNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Rounds to nearest with halves up, then writes `digits` decimals. */
 function fixed(value: number, digits: number): string {
   const f = 10 ** digits;
@@ -206,7 +141,7 @@ function fixed(value: number, digits: number): string {
 }
 
 export function formatBytes(bytes: unknown): string {
-  const b = toNumber(bytes);
+  const b = numberOr(bytes);
   if (b <= 0) return '';
   if (b < 1048576) return `${fixed(b / 1024, 1)} KB`;
   if (b < 1073741824) return `${fixed(b / 1048576, 1)} MB`;
@@ -214,71 +149,11 @@ export function formatBytes(bytes: unknown): string {
 }
 
 export function formatSpeed(bytesPerSecond: unknown): string {
-  const s = toNumber(bytesPerSecond);
+  const s = numberOr(bytesPerSecond);
   if (s <= 0) return '';
   if (s < 1024) return `${Math.round(s)} B/s`;
   if (s < 1048576) return `${fixed(s / 1024, 1)} KB/s`;
   return `${fixed(s / 1048576, 1)} MB/s`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// reading engine data
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** An engine item as a `DownloadItem`, or null when it has no id. */
-export function readItem(raw: unknown): DownloadItem | null {
-  if (!raw || typeof raw !== 'object') return null;
-  const r = raw as Record<string, unknown>;
-  const id = text(r.id);
-  if (!id) return null;
-  return {
-    id,
-    postId: toNumber(r.postId),
-    postTitle: text(r.postTitle),
-    postType: text(r.postType),
-    seasonName: text(r.seasonName),
-    episodeName: text(r.episodeName),
-    subdub: text(r.subdub),
-    quality: text(r.quality),
-    thumbnail: text(r.thumbnail),
-    filesize: text(r.filesize),
-    status: text(r.status),
-    progress: Math.min(100, Math.max(0, toNumber(r.progress))),
-    bytesWritten: toNumber(r.bytesWritten),
-    totalBytes: toNumber(r.totalBytes),
-    speed: toNumber(r.speed),
-    filePath: text(r.filePath),
-    error: text(r.error),
-    scheduledAt: toNumber(r.scheduledAt),
-    addedAt: toNumber(r.addedAt),
-  };
-}
-
-/** The engine's list; anything but a list reads as empty, entries without an id are left out. */
-export function readItems(raw: unknown): DownloadItem[] {
-  if (!Array.isArray(raw)) return [];
-  const out: DownloadItem[] = [];
-  for (const r of raw) {
-    const item = readItem(r);
-    if (item) out.push(item);
-  }
-  return out;
-}
-
-/** The engine's stored settings over the defaults; null when it gave none. */
-export function readSettings(raw: unknown): DownloadSettings | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  const conn = Math.round(toNumber(r.connectionsPerFile));
-  return {
-    connectionsPerFile: conn >= 1 && conn <= 8 ? conn : DEFAULT_SETTINGS.connectionsPerFile,
-    sequential: typeof r.sequential === 'boolean' ? r.sequential : DEFAULT_SETTINGS.sequential,
-    downloadPath: typeof r.downloadPath === 'string' ? r.downloadPath : DEFAULT_SETTINGS.downloadPath,
-    notifyOnComplete:
-      typeof r.notifyOnComplete === 'boolean' ? r.notifyOnComplete : DEFAULT_SETTINGS.notifyOnComplete,
-    saveToGallery: typeof r.saveToGallery === 'boolean' ? r.saveToGallery : DEFAULT_SETTINGS.saveToGallery,
-  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -328,18 +203,18 @@ const SETTLED = new Set(['paused', 'completed', 'failed']);
 export function applyProgress(list: readonly DownloadItem[], ev: unknown): DownloadItem[] {
   if (!ev || typeof ev !== 'object') return list as DownloadItem[];
   const e = ev as Record<string, unknown>;
-  const id = text(e.id);
+  const id = textOf(e.id);
   if (!id) return list as DownloadItem[];
   return patchItem(list, id, (item) => {
     if (item.status === 'completed') return null;
     const numbers = {
-      progress: Math.min(100, Math.max(0, toNumber(e.progress))),
-      bytesWritten: toNumber(e.bytesWritten),
-      totalBytes: toNumber(e.totalBytes),
+      progress: Math.min(100, Math.max(0, numberOr(e.progress))),
+      bytesWritten: numberOr(e.bytesWritten),
+      totalBytes: numberOr(e.totalBytes),
     };
     // a progress report that arrives after a pause or failure keeps the bytes, not the state
     if (SETTLED.has(item.status)) return numbers;
-    return { ...numbers, speed: toNumber(e.speed), status: 'downloading' };
+    return { ...numbers, speed: numberOr(e.speed), status: 'downloading' };
   });
 }
 
@@ -347,13 +222,13 @@ export function applyProgress(list: readonly DownloadItem[], ev: unknown): Downl
 export function applyStatus(list: readonly DownloadItem[], ev: unknown): DownloadItem[] {
   if (!ev || typeof ev !== 'object') return list as DownloadItem[];
   const e = ev as Record<string, unknown>;
-  const id = text(e.id);
-  const status = text(e.status);
+  const id = textOf(e.id);
+  const status = textOf(e.status);
   if (!id || !status) return list as DownloadItem[];
   return patchItem(list, id, (item) => {
     const p: Partial<DownloadItem> = { status, speed: 0 };
-    const filePath = text(e.filePath);
-    const error = text(e.error);
+    const filePath = textOf(e.filePath);
+    const error = textOf(e.error);
     if (filePath) p.filePath = filePath;
     if (error) p.error = error;
     if (status === 'completed') p.progress = 100;

@@ -4,7 +4,7 @@
  * Replies from the native side are read defensively; URLs that are not http(s) never reach it.
  */
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import { readItem, readItems, readSettings } from '@/downloads/model';
+import { readItem, readItems, readSettings } from './downloadRecords';
 import {
   ENGINE_EVENTS,
   checkEngineRequest,

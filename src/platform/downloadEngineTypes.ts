@@ -8,7 +8,7 @@ import type {
   DownloadSettings,
   DownloadStatus,
   EngineDownloadRequest,
-} from '@/downloads/model';
+} from './downloadRecords';
 
 export type { DownloadItem, DownloadSettings, DownloadStatus, EngineDownloadRequest };
 

@@ -17,8 +17,8 @@ export interface TextProps extends RNTextProps {
 /** The app's text: a type preset and a theme colour, laid out in the page's direction. */
 export function Text({ variant = 'body', color = 'textPrimary', align, style, ...rest }: TextProps) {
   const { colors } = useTheme();
-  const palette = colors as unknown as Record<string, unknown>;
-  const resolved = typeof palette[color] === 'string' ? (palette[color] as string) : color;
+  const role = colors[color as ColorRole];
+  const resolved = typeof role === 'string' ? role : color;
   return <RNText {...rest} style={[typeScale[variant], { color: resolved }, align ? { textAlign: align } : null, style]} />;
 }
 

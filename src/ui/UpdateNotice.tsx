@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
 import { FONTS } from '@/ui/fonts';
@@ -63,7 +63,7 @@ export default function UpdateNotice({ onDone }: { onDone?: () => void }) {
         accessibilityRole="alert"
       >
         <LinearGradient colors={TILE_GRADIENT} style={styles.tile} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
-          <Ionicons name={content.icon} size={34} color="#ffffff" />
+          <Icon name={content.icon} size={34} color="#ffffff" />
         </LinearGradient>
         <Text style={[styles.title, { color: colors.textPrimary }]}>{content.title}</Text>
         {content.body ? <Text style={[styles.body, { color: colors.textSecondary }]}>{content.body}</Text> : null}
@@ -73,7 +73,7 @@ export default function UpdateNotice({ onDone }: { onDone?: () => void }) {
           accessibilityRole="button"
           testID="update-notice-main"
         >
-          <Ionicons name="download-outline" size={20} color="#ffffff" />
+          <Icon name="download-outline" size={20} color="#ffffff" />
           <Text style={styles.mainLabel}>{content.mainLabel}</Text>
         </Pressable>
         {content.laterLabel ? (

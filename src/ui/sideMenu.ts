@@ -3,6 +3,7 @@
  * the moment (session, settings record, theme, current route). The panel component draws it.
  */
 import type { AppApiSettings, UserInfo } from '@/core/settingsTypes';
+import { flagOn, numberOr, textOf } from '@/core/readers';
 import type { RootStackParamList, ScreenName } from '@/navigation/routes';
 import type { ThemeMode, ShortTitleType, ThemePalette } from './palette';
 
@@ -69,24 +70,8 @@ export function brandName(settings: AppApiSettings | null | undefined): string {
   return typeof name === 'string' && name.trim() ? name : DEFAULT_BRAND;
 }
 
-/** A number from a server field that may be a number or numeric text; 0 otherwise. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function isFreeMode(settings: AppApiSettings | null | undefined): boolean {
-  const v = settings?.freeMode;
-  // servers send flags as booleans, 0/1 or their text forms
-  return !!v && v !== '0' && v !== 'false';
+  return flagOn(settings?.freeMode);
 }
 
 export interface UserCard {
@@ -105,8 +90,8 @@ export function userCardOf(user: UserInfo | null | undefined, settings: AppApiSe
   const record = user && typeof user === 'object' ? user : {};
   const displayName = textOf(record.display_name) || textOf(record.user_login) || GUEST_NAME;
   const vip = record.vipInfo && typeof record.vipInfo === 'object' ? record.vipInfo : {};
-  const days = numberOf(vip.days_left);
-  const share = Math.min(100, Math.max(0, numberOf(vip.expire_percent)));
+  const days = numberOr(vip.days_left);
+  const share = Math.min(100, Math.max(0, numberOr(vip.expire_percent)));
   const free = isFreeMode(settings);
   const trimmed = displayName.trim();
   // the first character as the user sees it (a whole code point, not half a surrogate pair)

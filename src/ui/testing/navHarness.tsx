@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { navigationRef } from '@/navigation/navigationRef';
-import { placeholderScreen } from '@/app/screens';
+import { placeholderScreen } from '@/ui/placeholderScreen';
 import { SCREEN_NAMES, type RootStackParamList, type ScreenName } from '@/navigation/routes';
 import { ThemeProvider } from '@/ui/theme';
 import { createFakeStore } from '@/platform/testing/storage';

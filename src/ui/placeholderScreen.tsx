@@ -1,6 +1,6 @@
 import React from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Placeholder } from '@/ui/Placeholder';
+import { Placeholder } from './Placeholder';
 import type { RootStackParamList, ScreenName } from '@/navigation/routes';
 
 type AnyScreen = React.ComponentType<NativeStackScreenProps<RootStackParamList, any>>;

@@ -1,0 +1,4 @@
+// core may import platform: allowed
+import { leaked } from '../platform/upward';
+
+export const fine = leaked;
