@@ -1,6 +1,7 @@
 import { createHmac } from 'crypto';
 import { installApiSigning, retryableServerTime, SIGNATURE_RETRY_MARK } from './api';
 import { createSigner } from './signing';
+import { createSiteApi } from './siteApi';
 import { createFakeHttp, type SentRequest } from './testing/fakeHttp';
 
 const KEY = 'test-key';
@@ -80,6 +81,19 @@ describe('clock retry', () => {
     expect(sent[2].params._t).toBe(String(serverNow));
   });
 
+  test('through the REST door, which reads replies as text, the refusal is still recognised and retried', async () => {
+    const { http, sent, answer } = setup();
+    const serverNow = 1_700_000_300;
+    answer((req) =>
+      Number(req.params._t) === serverNow
+        ? { status: 200, data: '{"appName":"Nuvendi"}' }
+        : { status: 403, data: JSON.stringify(badSignature(serverNow).data) },
+    );
+    const site = createSiteApi({ http, routeUrl: () => SETTINGS, routeUrlWithFallback: () => SETTINGS, getToken: () => '' });
+    expect(await site.callRoute('app-setting', { body: null })).toEqual({ ok: true, status: 200, data: { appName: 'Nuvendi' } });
+    expect(sent).toHaveLength(2);
+  });
+
   test('a refused retry reaches the caller; no third attempt', async () => {
     const { http, sent, answer } = setup();
     answer(() => badSignature(1_700_000_300));
@@ -95,6 +109,7 @@ describe('clock retry', () => {
     ['no server_time', { status: 403, data: { code: 'kivolan_bad_signature' } }],
     ['another status', { status: 401, data: { code: 'kivolan_bad_signature', data: { server_time: 1_700_000_300 } } }],
     ['a body that is not a record', { status: 403, data: 'Forbidden' }],
+    ['JSON text that is not a record', { status: 403, data: '["kivolan_bad_signature"]' }],
   ])('%s: no retry', async (_name, refusal) => {
     const fake = createFakeHttp(() => refusal);
     installApiSigning(fake.http, createSigner({ key: KEY }));

@@ -38,6 +38,19 @@ export function signRequest(config: InternalAxiosRequestConfig, signer: Signer =
   return config;
 }
 
+/** A refusal's body as a record: the REST door reads replies as text, so JSON text is parsed here. */
+function bodyRecord(data: unknown): { code?: unknown; data?: { server_time?: unknown } } | null {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as { code?: unknown; data?: { server_time?: unknown } }) : null;
+}
+
 /**
  * The server's time in seconds when `error` is a first bad-signature refusal that can be retried:
  * HTTP 403, code "kivolan_bad_signature", a known configuration without the retry mark, and a
@@ -49,8 +62,8 @@ export function retryableServerTime(error: unknown): number | null {
   const config = e.config as RetryConfig | undefined;
   if (!config || config[SIGNATURE_RETRY_MARK]) return null;
   if (e.response?.status !== 403) return null;
-  const body = e.response.data;
-  if (!body || typeof body !== 'object' || body.code !== BAD_SIGNATURE_CODE) return null;
+  const body = bodyRecord(e.response.data);
+  if (!body || body.code !== BAD_SIGNATURE_CODE) return null;
   const raw = body.data && typeof body.data === 'object' ? body.data.server_time : undefined;
   if (raw == null || raw === '' || typeof raw === 'boolean') return null;
   const time = Number(raw);
