@@ -1,0 +1,144 @@
+/**
+ * The assistant screen in Chromium: a 20 KB markdown answer arrives in 500 streamed deltas, and
+ * the same answer is then drawn once (opened again from the history). Prints the main-thread
+ * time of each (Chromium's own task accounting), their ratio, and how many markdown blocks of the
+ * streaming reply the page redrew per delta (blocks whose DOM changed, counted by a mutation
+ * observer on the reply).
+ *
+ * Run: npm run bench   (builds the web app into dist-e2e-bench first; BENCH_SKIP_BUILD=1 reuses it)
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { startSite } from '../demo-site/src/server';
+
+const CHARS = 20 * 1024;
+const DELTAS = 500;
+const DELTA_MS = 6;
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'dist-e2e-bench');
+
+function build(): void {
+  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(OUT, 'index.html'))) return;
+  execFileSync('bash', ['-c', `source scripts/env.sh && npx expo export --platform web --output-dir ${OUT} --clear > /tmp/nuvendi-bench-build.log 2>&1`], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** Counts, per observer callback, the distinct top-level markdown blocks of the live reply that changed. */
+async function watchLiveReply(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __bench: { redraws: number; callbacks: number; observer?: MutationObserver } };
+    w.__bench = { redraws: 0, callbacks: 0 };
+    const attach = () => {
+      const live = document.querySelector('[data-testid="ai-live-text"]');
+      const root = live?.firstElementChild;
+      if (!root) return false;
+      const observer = new MutationObserver((records) => {
+        const touched = new Set<Node>();
+        for (const r of records) {
+          if (r.target === root) {
+            r.addedNodes.forEach((n) => touched.add(n));
+            continue;
+          }
+          let node: Node | null = r.target;
+          while (node && node.parentNode !== root) node = node.parentNode;
+          if (node) touched.add(node);
+        }
+        w.__bench.callbacks++;
+        w.__bench.redraws += touched.size;
+      });
+      observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+      w.__bench.observer = observer;
+      return true;
+    };
+    const poll = () => {
+      if (!attach()) requestAnimationFrame(poll);
+    };
+    poll();
+  });
+}
+
+async function main(): Promise<void> {
+  build();
+  const site = await startSite({ webRoot: OUT, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    await page.request.post(`${site.url}/__test/assistant`, {
+      data: { reset: true, deltaMs: DELTA_MS, guestLimit: 100, bench: { chars: CHARS, deltas: DELTAS } },
+    });
+    await page.goto(`${site.url}/`);
+    await page.getByTestId('screen-Home').waitFor({ timeout: 60_000 });
+    await page.getByTestId('tab-AiAssistant').last().click();
+    await page.getByTestId('ai-composer').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    // streamed: from the press to the finished entry
+    await page.getByTestId('ai-input').fill('یک پاسخ بلند');
+    await watchLiveReply(page);
+    const t0 = await taskSeconds(cdp);
+    const wall0 = Date.now();
+    await page.getByTestId('ai-send').click();
+    await page.getByTestId('ai-live').waitFor({ state: 'detached', timeout: 120_000 });
+    await page.waitForTimeout(300);
+    const streamed = (await taskSeconds(cdp)) - t0;
+    const wall = (Date.now() - wall0) / 1000;
+    const counts = await page.evaluate(() => {
+      const w = window as unknown as { __bench: { redraws: number; callbacks: number; observer?: MutationObserver } };
+      w.__bench.observer?.disconnect();
+      return { redraws: w.__bench.redraws, callbacks: w.__bench.callbacks };
+    });
+    const answerLength = (await page.getByTestId('ai-msg-assistant').last().innerText()).length;
+
+    // once: a new chat, then the same conversation opened from the history
+    await page.getByTestId('ai-new-chat').click();
+    await page.getByTestId('ai-welcome').waitFor();
+    await page.getByTestId('ai-history-button').click();
+    await page.getByTestId(/^ai-history-row-/).first().waitFor();
+    await page.waitForTimeout(500);
+    const o0 = await taskSeconds(cdp);
+    await page.getByTestId(/^ai-history-row-/).first().click();
+    await page.getByTestId('ai-msg-assistant').last().waitFor();
+    await page.waitForTimeout(300);
+    const once = (await taskSeconds(cdp)) - o0;
+
+    const ratio = streamed / Math.max(once, 1e-6);
+    console.log(`assistant screen, ${CHARS} characters in ${DELTAS} deltas (${DELTA_MS} ms apart), answer drawn ${answerLength} characters`);
+    console.log(`  streamed: ${(streamed * 1000).toFixed(0)} ms main-thread work over ${wall.toFixed(1)} s`);
+    console.log(`  drawn once: ${(once * 1000).toFixed(0)} ms main-thread work`);
+    console.log(`  ratio streamed / once: ${ratio.toFixed(2)}`);
+    console.log(
+      `  blocks redrawn: ${counts.redraws} in ${counts.callbacks} DOM updates = ${(counts.redraws / DELTAS).toFixed(2)} per delta, ${(counts.redraws / Math.max(1, counts.callbacks)).toFixed(2)} per update`,
+    );
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
