@@ -47,36 +47,34 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 
 /** Counts, per observer callback, the distinct top-level markdown blocks of the live reply that changed. */
 async function watchLiveReply(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __bench: { redraws: number; callbacks: number; observer?: MutationObserver } };
-    w.__bench = { redraws: 0, callbacks: 0 };
-    const attach = () => {
-      const live = document.querySelector('[data-testid="ai-live-text"]');
-      const root = live?.firstElementChild;
-      if (!root) return false;
-      const observer = new MutationObserver((records) => {
-        const touched = new Set<Node>();
-        for (const r of records) {
-          if (r.target === root) {
-            r.addedNodes.forEach((n) => touched.add(n));
-            continue;
-          }
-          let node: Node | null = r.target;
-          while (node && node.parentNode !== root) node = node.parentNode;
-          if (node) touched.add(node);
+  // plain script text: the page runs it as written (no helpers of the TypeScript loader)
+  await page.evaluate(`(() => {
+    const bench = { redraws: 0, callbacks: 0, observer: null };
+    window.__bench = bench;
+    bench.observer = new MutationObserver(function (records) {
+      const touched = new Set();
+      for (const r of records) {
+        let node = r.target;
+        // climb to the reply's markdown root; the node below it is the block
+        while (node && !(node.dataset && node.dataset.testid === 'ai-live-text')) {
+          node = node.parentNode;
         }
-        w.__bench.callbacks++;
-        w.__bench.redraws += touched.size;
-      });
-      observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-      w.__bench.observer = observer;
-      return true;
-    };
-    const poll = () => {
-      if (!attach()) requestAnimationFrame(poll);
-    };
-    poll();
-  });
+        if (!node) continue;
+        const root = node.firstElementChild;
+        if (r.target === root) r.addedNodes.forEach(function (n) { touched.add(n); });
+        else if (r.target === node) continue;
+        else {
+          let block = r.target;
+          while (block && block.parentNode !== root) block = block.parentNode;
+          if (block) touched.add(block);
+        }
+      }
+      if (touched.size === 0) return;
+      bench.callbacks++;
+      bench.redraws += touched.size;
+    });
+    bench.observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
 }
 
 async function main(): Promise<void> {
@@ -95,6 +93,13 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
 
+    // what the page costs while nothing happens on this screen (timers and animations of the
+    // screens beneath it), per second, taken off both figures below
+    const i0 = await taskSeconds(cdp);
+    const idleWall0 = Date.now();
+    await page.waitForTimeout(2000);
+    const idlePerSecond = ((await taskSeconds(cdp)) - i0) / ((Date.now() - idleWall0) / 1000);
+
     // streamed: from the press to the finished entry
     await page.getByTestId('ai-input').fill('یک پاسخ بلند');
     await watchLiveReply(page);
@@ -105,11 +110,9 @@ async function main(): Promise<void> {
     await page.waitForTimeout(300);
     const streamed = (await taskSeconds(cdp)) - t0;
     const wall = (Date.now() - wall0) / 1000;
-    const counts = await page.evaluate(() => {
-      const w = window as unknown as { __bench: { redraws: number; callbacks: number; observer?: MutationObserver } };
-      w.__bench.observer?.disconnect();
-      return { redraws: w.__bench.redraws, callbacks: w.__bench.callbacks };
-    });
+    const counts = (await page.evaluate(
+      `(() => { const b = window.__bench; if (b.observer) b.observer.disconnect(); return { redraws: b.redraws, callbacks: b.callbacks }; })()`,
+    )) as { redraws: number; callbacks: number };
     const answerLength = (await page.getByTestId('ai-msg-assistant').last().innerText()).length;
 
     // once: a new chat, then the same conversation opened from the history
@@ -119,15 +122,20 @@ async function main(): Promise<void> {
     await page.getByTestId(/^ai-history-row-/).first().waitFor();
     await page.waitForTimeout(500);
     const o0 = await taskSeconds(cdp);
+    const onceWall0 = Date.now();
     await page.getByTestId(/^ai-history-row-/).first().click();
     await page.getByTestId('ai-msg-assistant').last().waitFor();
     await page.waitForTimeout(300);
+    const onceWall = (Date.now() - onceWall0) / 1000;
     const once = (await taskSeconds(cdp)) - o0;
 
-    const ratio = streamed / Math.max(once, 1e-6);
+    const streamedNet = Math.max(0, streamed - idlePerSecond * wall);
+    const onceNet = Math.max(1e-6, once - idlePerSecond * onceWall);
+    const ratio = streamedNet / onceNet;
     console.log(`assistant screen, ${CHARS} characters in ${DELTAS} deltas (${DELTA_MS} ms apart), answer drawn ${answerLength} characters`);
-    console.log(`  streamed: ${(streamed * 1000).toFixed(0)} ms main-thread work over ${wall.toFixed(1)} s`);
-    console.log(`  drawn once: ${(once * 1000).toFixed(0)} ms main-thread work`);
+    console.log(`  idle page: ${(idlePerSecond * 1000).toFixed(0)} ms main-thread work per second, taken off both figures`);
+    console.log(`  streamed: ${(streamedNet * 1000).toFixed(0)} ms main-thread work (${(streamed * 1000).toFixed(0)} ms before taking off idle) over ${wall.toFixed(1)} s`);
+    console.log(`  drawn once: ${(onceNet * 1000).toFixed(0)} ms main-thread work (${(once * 1000).toFixed(0)} ms before taking off idle)`);
     console.log(`  ratio streamed / once: ${ratio.toFixed(2)}`);
     console.log(
       `  blocks redrawn: ${counts.redraws} in ${counts.callbacks} DOM updates = ${(counts.redraws / DELTAS).toFixed(2)} per delta, ${(counts.redraws / Math.max(1, counts.callbacks)).toFixed(2)} per update`,

@@ -5,7 +5,7 @@
  * listens to the stream.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -36,6 +36,7 @@ export const NEW_CHAT_LABEL = 'چت جدید';
 export const RETRY_LABEL = 'تلاش دوباره';
 export const COPIED = 'کپی شد';
 const SCROLL_DELAY_MS = 60;
+const STREAM_SCROLL_DELAY_MS = 120;
 
 const appService: AssistantService = assistant;
 
@@ -84,19 +85,21 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
   const [inputHeight, setInputHeight] = useState(40);
   const [keyboard, setKeyboard] = useState(0);
   const [heights, setHeights] = useState<RootHeights>({ current: 0, tallest: 0 });
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const listRef = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // a row that grows or arrives just after a scroll was asked for is followed to the end
-  const followUntil = useRef(0);
 
   const scrollEnd = useCallback(() => {
-    followUntil.current = Date.now() + 500;
     if (scrollTimer.current) return;
-    scrollTimer.current = setTimeout(() => {
-      scrollTimer.current = null;
-      listRef.current?.scrollToEnd({ animated: true });
-    }, SCROLL_DELAY_MS);
-  }, []);
+    // while the reply streams in, the list keeps up with its growing end without animating each step
+    const streaming = !!model.getState().live?.text;
+    scrollTimer.current = setTimeout(
+      () => {
+        scrollTimer.current = null;
+        listRef.current?.scrollToEnd({ animated: !model.getState().live?.text });
+      },
+      streaming ? STREAM_SCROLL_DELAY_MS : SCROLL_DELAY_MS,
+    );
+  }, [model]);
   useEffect(() => {
     model.setScrollEnd(scrollEnd);
     return () => {
@@ -162,12 +165,6 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
   const canType = input.trim() !== '';
   const lift = liftSpace(keyboard, heights, insets.bottom);
 
-  const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => (
-      <MessageRow message={item} colors={colors} feedback={feedback} onLink={onLink} onCard={openCard} onCopy={onCopy} onRate={onRate} />
-    ),
-    [colors, feedback, onLink, openCard, onCopy, onRate],
-  );
   const footer = useMemo(() => (hasLive ? <LiveReplyRow model={model} colors={colors} /> : null), [hasLive, model, colors]);
 
   let body: React.ReactNode;
@@ -195,20 +192,14 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
     body = <WelcomeView config={config} onSend={send} onLockButton={onLockButton} />;
   } else {
     body = (
-      <FlatList
-        ref={listRef}
-        data={messages as ChatMessage[]}
-        keyExtractor={(m) => m.key}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={footer}
-        contentContainerStyle={styles.list}
-        onContentSizeChange={() => {
-          if (Date.now() < followUntil.current) listRef.current?.scrollToEnd({ animated: false });
-        }}
-        keyboardShouldPersistTaps="handled"
-        testID="ai-transcript"
-      />
+      <ScrollView ref={listRef} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="ai-transcript">
+        {messages.map((m, i) => (
+          <View key={m.key} style={i > 0 ? styles.gap : undefined}>
+            <MessageRow message={m} colors={colors} feedback={feedback} onLink={onLink} onCard={openCard} onCopy={onCopy} onRate={onRate} />
+          </View>
+        ))}
+        {footer}
+      </ScrollView>
     );
   }
 
@@ -310,10 +301,6 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   flex: { flex: 1 },
@@ -326,7 +313,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   retry: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 8 },
   list: { padding: 16, paddingBottom: 24 },
-  separator: { height: 18 },
+  gap: { marginTop: 18 },
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8, gap: 6 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   field: { flex: 1, borderWidth: 1, borderRadius: 20, paddingHorizontal: 12 },

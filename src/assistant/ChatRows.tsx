@@ -3,7 +3,7 @@
  * and actions, and the running reply. Rows are memoised on their entry, so a streamed piece
  * redraws only the running reply, never the finished messages above it.
  */
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ChatCard } from '@/core/assistantClient';
@@ -14,7 +14,7 @@ import { Text } from '@/ui/Text';
 import type { ThemePalette } from '@/ui/palette';
 import { cardMeta, cardScore } from './assistantView';
 import type { Conversation } from './conversation';
-import { THINKING_LABEL, type ChatMessage } from './conversationState';
+import { THINKING_LABEL, type ChatMessage, type LiveReply } from './conversationState';
 
 export const ASSISTANT_GRADIENT_END = '#7c3aed';
 const SCORE_YELLOW = '#f5c518';
@@ -161,11 +161,58 @@ export const MessageRow = React.memo(function MessageRow(props: MessageRowProps)
 });
 
 /**
+ * How long the streaming reply waits before it is drawn again. Drawing a longer text costs more
+ * (the page lays the growing reply out again), so the pause grows with the text: 50 ms for a
+ * short reply, up to 300 ms for a very long one. The pieces in between are drawn together.
+ */
+export function liveDrawInterval(textLength: number): number {
+  return Math.round(Math.max(50, Math.min(300, textLength / 60)));
+}
+
+/**
+ * The reply in progress as the row draws it: pieces that arrive close together are drawn in one
+ * go, on an animation frame, however fast the stream comes (see `liveDrawInterval`).
+ */
+export function useLiveReply(model: Conversation): LiveReply | null {
+  const [live, setLive] = useState(() => model.getState().live);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let frame: number | null = null;
+    let drawnAt = 0;
+    let wait = 0;
+    const draw = () => {
+      frame = null;
+      drawnAt = Date.now();
+      const next = model.getState().live;
+      wait = liveDrawInterval(next?.text.length ?? 0);
+      setLive(next);
+    };
+    const unsubscribe = model.subscribe(() => {
+      if (timer !== null || frame !== null) return;
+      timer = setTimeout(
+        () => {
+          timer = null;
+          frame = requestAnimationFrame(draw);
+        },
+        Math.max(0, drawnAt + wait - Date.now()),
+      );
+    });
+    draw();
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [model]);
+  return live;
+}
+
+/**
  * The reply in progress. It listens to the model itself, so a streamed piece redraws this row
  * alone. A link pressed in the preview does nothing.
  */
 export function LiveReplyRow({ model, colors }: { model: Conversation; colors: Readonly<ThemePalette> }) {
-  const live = useSyncExternalStore(model.subscribe, () => model.getState().live);
+  const live = useLiveReply(model);
   if (!live) return null;
   return (
     <View style={[styles.answerRow, styles.liveRow]} testID="ai-live">
