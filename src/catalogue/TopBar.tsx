@@ -16,6 +16,8 @@ import { goBack, navigateTo, useCurrentRoute } from '@/ui/currentRoute';
 import { useSignedIn } from '@/core/useSession';
 import { useDownload } from '@/downloads/DownloadProvider';
 import { badgeText, getUnreadCount, refreshNotifBadge, subscribeUnread } from './notifBadge';
+import type { SearchData } from '@/navigation/routes';
+import { AdvsSearch } from './AdvsSearch';
 import { activeDownloadCount, SCROLL_FADE_RANGE, topBarMode } from './topBarModel';
 
 export const TOP_BAR_H = 56;
@@ -69,7 +71,7 @@ function useUnread(homeOnTop: boolean): number {
   return count;
 }
 
-export function TopBar({ scrollY, backgroundColor, isSearch, hideProfileIcon }: TopBarProps) {
+export function TopBar({ scrollY, backgroundColor, isSearch, s, hideProfileIcon }: TopBarProps) {
   const { colors, theme } = useTheme();
   const insets = useSafeAreaInsets();
   const route = useCurrentRoute();
@@ -108,8 +110,13 @@ export function TopBar({ scrollY, backgroundColor, isSearch, hideProfileIcon }: 
       </View>
     );
   } else if (mode === 'search') {
-    // the search bar takes the whole bar; it lands with the search screen
-    content = <View style={styles.row} testID="top-bar-search" />;
+    // the search bar takes the whole bar, starting from the criteria of the search on screen
+    const params = route?.name === 'Search' ? (route.params as { searchData?: SearchData } | undefined) : undefined;
+    content = (
+      <View style={styles.row} testID="top-bar-search">
+        <AdvsSearch initialSearch={s} searchData={params?.searchData} />
+      </View>
+    );
   } else {
     content = (
       <View style={styles.row} testID="top-bar-normal">

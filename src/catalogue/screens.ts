@@ -3,10 +3,12 @@ import type { ScreenMap } from '@/navigation/routes';
 import HomeScreen from './HomeScreen';
 import { CategoriesScreen, TaxonomyTermsScreen } from './TermsGridScreen';
 import { CollectionsScreen } from './CollectionsScreen';
+import { SearchScreen } from './SearchScreen';
 
 export const CATALOGUE_SCREENS: ScreenMap = {
   Home: HomeScreen,
   Categories: CategoriesScreen,
   TaxonomyTerms: TaxonomyTermsScreen,
   Collections: CollectionsScreen,
+  Search: SearchScreen,
 };

@@ -1,0 +1,21 @@
+import { resetStateForTests } from '@/core/testing/resetState';
+import { recentPanelShown, searchUrl } from './searchScreen';
+
+test.each([
+  [undefined, ['a'], false, true],
+  [{ s: '' }, ['a'], false, true],
+  [{ s: '   ' }, ['a'], false, false],
+  [{ s: 'x' }, ['a'], false, false],
+  [undefined, [], false, false],
+  [undefined, ['a'], true, false],
+] as const)('panel for %j with %j (closed %p): %p', (data, list, closed, shown) => {
+  expect(recentPanelShown(data, list, closed)).toBe(shown);
+});
+
+test('the query URL follows the route table', () => {
+  resetStateForTests({ appApiSettings: { appName: 'x', appRouts: { 'posts-list': 'https://s/p' } } });
+  expect(searchUrl(undefined)).toBe('https://s/p');
+  expect(searchUrl({ s: 'a b', genre: '1,2', sort: 0 })).toBe('https://s/p?s=a+b&genre=1%2C2');
+  resetStateForTests({ appApiSettings: { appName: 'x', appRouts: {} } });
+  expect(searchUrl({ s: 'a' })).toBe('');
+});
