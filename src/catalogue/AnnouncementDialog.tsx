@@ -6,6 +6,7 @@ import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { posterSource } from '@/ui/Poster';
 import { textOf } from '@/core/readers';
+import { webDirProps } from '@/platform/direction';
 import { AnnouncementCountdown } from './AnnouncementCountdown';
 
 export const ANNOUNCEMENT_OK_TEXT = 'متوجه شدم';
@@ -34,7 +35,7 @@ export function AnnouncementDialog({ visible, announcement, showCountdown, onClo
   const button = textOf(announcement.buttonText) || ANNOUNCEMENT_OK_TEXT;
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable testID="announcement-backdrop" style={styles.backdrop} onPress={onClose}>
+      <Pressable testID="announcement-backdrop" style={styles.backdrop} onPress={onClose} {...webDirProps}>
         <Animated.View style={{ transform: [{ scale: zoom }] }}>
           <Pressable testID="announcement" style={[styles.dialog, { width: width * 0.85, backgroundColor: colors.surface }]}>
             {title ? (
