@@ -4,6 +4,7 @@ import HomeScreen from './HomeScreen';
 import { CategoriesScreen, TaxonomyTermsScreen } from './TermsGridScreen';
 import { CollectionsScreen } from './CollectionsScreen';
 import { SearchScreen } from './SearchScreen';
+import { CategoryScreen, MoviesScreen, SeriesScreen } from './ListScreens';
 
 export const CATALOGUE_SCREENS: ScreenMap = {
   Home: HomeScreen,
@@ -11,4 +12,7 @@ export const CATALOGUE_SCREENS: ScreenMap = {
   TaxonomyTerms: TaxonomyTermsScreen,
   Collections: CollectionsScreen,
   Search: SearchScreen,
+  Movies: MoviesScreen,
+  Series: SeriesScreen,
+  Category: CategoryScreen,
 };
