@@ -2,8 +2,16 @@
 import type { ScreenMap } from '@/navigation/routes';
 import WatchListScreen from './WatchListScreen';
 import MyListsScreen from './MyListsScreen';
+import PublicListsScreen from './PublicListsScreen';
+import ListDetailScreen from './ListDetailScreen';
+import AllPublicListsScreen from './AllPublicListsScreen';
+import PublicListViewScreen from './PublicListViewScreen';
 
 export const LISTS_SCREENS: ScreenMap = {
   WatchList: WatchListScreen,
   MyLists: MyListsScreen,
+  PublicLists: PublicListsScreen,
+  ListDetail: ListDetailScreen,
+  AllPublicLists: AllPublicListsScreen,
+  PublicListView: PublicListViewScreen,
 };
