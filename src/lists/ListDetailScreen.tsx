@@ -207,11 +207,11 @@ const ResultRow = memo(function ResultRow({ post, busy, onAdd }: { post: ListPos
         <View style={[styles.resultPoster, { backgroundColor: colors.divider }]} />
       )}
       <View style={styles.resultText}>
-        <Text variant="body" numberOfLines={2}>
+        <Text variant="body" numberOfLines={2} align="right">
           {post.title}
         </Text>
         {post.imdb ? (
-          <Text variant="caption" color="textSecondary">
+          <Text variant="caption" color="textSecondary" align="right">
             {`IMDb: ${post.imdb}`}
           </Text>
         ) : null}

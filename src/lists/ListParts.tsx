@@ -62,7 +62,7 @@ export function CenterSpinner({ testID }: { testID?: string }) {
 export function BackButton() {
   const { colors } = useTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={goBack} hitSlop={8} style={styles.back}>
+    <Pressable testID="lists-back" accessibilityRole="button" accessibilityLabel="بازگشت" onPress={goBack} hitSlop={8} style={styles.back}>
       <Icon name="chevron-forward" size={24} color={colors.textPrimary} />
     </Pressable>
   );
@@ -91,16 +91,16 @@ export const ListPostRow = memo(function ListPostRow({
         <View style={[styles.poster, { backgroundColor: colors.divider }]} />
       )}
       <View style={styles.rowText}>
-        <Text variant="bodyBold" numberOfLines={2}>
+        <Text variant="bodyBold" numberOfLines={2} align="right">
           {post.title}
         </Text>
         {post.fa_title ? (
-          <Text variant="small" color="textSecondary" numberOfLines={1}>
+          <Text variant="small" color="textSecondary" numberOfLines={1} align="right">
             {post.fa_title}
           </Text>
         ) : null}
         {post.imdb ? (
-          <Text variant="caption" color="textSecondary">
+          <Text variant="caption" color="textSecondary" align="right">
             {`IMDb: ${post.imdb}`}
           </Text>
         ) : null}

@@ -192,7 +192,7 @@ const TitleRow = React.memo(function TitleRow({ item, type, busy, colors, onOpen
           {itemTitle(item)}
         </Text>
         {sub ? (
-          <Text variant="small" color="textSecondary" numberOfLines={1}>
+          <Text variant="small" color="textSecondary" numberOfLines={1} align="right">
             {sub}
           </Text>
         ) : null}
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  poster: { width: 82, aspectRatio: 0.69, borderRadius: radius.sm },
+  poster: { width: 82, height: Math.round(82 / 0.69), borderRadius: radius.sm },
   rowBody: { flex: 1, gap: space.xxs },
   meta: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   imdb: { backgroundColor: '#f5c518', borderRadius: radius.xs, paddingHorizontal: space.xs },

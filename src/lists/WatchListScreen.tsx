@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     overflow: 'hidden',
   },
-  poster: { width: 100, aspectRatio: 0.675, borderRadius: radius.sm },
+  poster: { width: 100, height: Math.round(100 / 0.675), borderRadius: radius.sm },
   playedText: { flex: 1, gap: space.xs },
   score: { flexDirection: 'row', alignItems: 'center' },
   delete: { padding: space.sm },

@@ -6,6 +6,9 @@ import PublicListsScreen from './PublicListsScreen';
 import ListDetailScreen from './ListDetailScreen';
 import AllPublicListsScreen from './AllPublicListsScreen';
 import PublicListViewScreen from './PublicListViewScreen';
+import { installNavigationTestHook } from './testHook';
+
+installNavigationTestHook();
 
 export const LISTS_SCREENS: ScreenMap = {
   WatchList: WatchListScreen,
