@@ -8,7 +8,7 @@ import { AccessibleMenu } from '@/ui/AccessibleMenu';
 import { SheetFrame } from '@/ui/SheetFrame';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
-import { radius, space } from '@/ui/scales';
+import { space } from '@/ui/scales';
 import { newRequestQuery, readRequestList, readSendRequestReply, type RequestKind, type RequestRow } from './requestList';
 import { OutlinedField, SendButton, ThreeColumnTable, TwoWayChoice } from './supportUi';
 
@@ -117,12 +117,18 @@ export default function RequestsScreen({ route }: ScreenProps<'Requests'>) {
           style={{ height: height * 0.7 }}
           testID="request-sheet"
         >
-          <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPressIn={() => setSelected(null)} style={styles.handleArea} testID="request-sheet-handle">
-            <View style={[styles.handle, { backgroundColor: colors.divider }]} />
-          </Pressable>
+          {/* a touch on the grab handle at the top edge closes the sheet */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            onPressIn={() => setSelected(null)}
+            onPress={() => setSelected(null)}
+            style={styles.handleArea}
+            testID="request-sheet-handle"
+          />
           {selected ? (
             <ScrollView contentContainerStyle={styles.sheetContent}>
-              <Text variant="title">{`#${selected.id}`}</Text>
+              <Text variant="title" align="right" style={styles.rtl}>{`#${selected.id}`}</Text>
               <DetailRow label="عنوان" value={selected.title} />
               <DetailRow label="سال انتشار" value={selected.release} />
               <DetailRow label="نوع" value={selected.typeLabel} />
@@ -145,9 +151,9 @@ const styles = StyleSheet.create({
   yearField: { flex: 2 },
   spinner: { marginTop: space.xxxl },
   listBlock: { marginTop: space.xxl },
-  handleArea: { alignItems: 'center', paddingVertical: space.md },
-  handle: { width: 44, height: 5, borderRadius: radius.pill },
-  sheetContent: { paddingHorizontal: space.lg, paddingBottom: space.xxl, gap: space.md },
+  handleArea: { position: 'absolute', top: 0, left: 0, right: 0, height: 28, zIndex: 1 },
+  sheetContent: { paddingTop: space.sm, paddingBottom: space.xxl, gap: space.md },
   detailRow: { gap: space.xxs },
-  detailValue: { fontSize: 15 },
+  rtl: { writingDirection: 'rtl' },
+  detailValue: { fontSize: 15, textAlign: 'right', writingDirection: 'rtl' },
 });

@@ -7,6 +7,7 @@ import EditProfileScreen from './EditProfileScreen';
 import DeleteAccountScreen from './DeleteAccountScreen';
 import SignupGuideScreen from './SignupGuideScreen';
 // notifications, plans and payment, requests, tickets
+import NotificationsScreen from './NotificationsScreen';
 import VipPage from './VipPage';
 import PaymentConfirm from './PaymentConfirm';
 import RequestsScreen from './RequestsScreen';
@@ -24,6 +25,7 @@ const signInScreens: ScreenMap = {
 
 // notifications, plans and payment, requests, tickets
 const supportScreens: ScreenMap = {
+  Notifications: NotificationsScreen,
   VipPage,
   PaymentConfirm,
   Requests: RequestsScreen,
