@@ -8,6 +8,12 @@ import { PostsSlider } from './PostsSlider';
 import { NoticeBox } from './NoticeBox';
 import { homeRowUrl } from './postsSliderModel';
 import type { FeedEntry } from './homeFeed';
+import { BannerPost, SocialBannerGroup } from './FeedBanners';
+import { CollectionsSlider } from './CollectionsSlider';
+import { PublicListsHome } from './PublicListsHome';
+import { PlayedList } from './PlayedList';
+import { HomeSearch } from './HomeSearch';
+import type { SocialBannerItem } from './feedBanners';
 
 export interface FeedContext {
   /** Home's refresh counter; blocks that reload on pull to refresh take it. */
@@ -28,6 +34,12 @@ export const FEED_BLOCKS: Readonly<Record<string, FeedRenderer>> = {
     />
   ),
   notificationHome: (e) => <NoticeBox text={e.text} image={e.image} link={e.link} />,
+  BannerPost: (e) => <BannerPost title={e.title} image={e.image} postId={e.postId} imdb_score={e.imdb_score} />,
+  SocialBannerGroup: (e) => <SocialBannerGroup items={Array.isArray(e.items) ? (e.items as SocialBannerItem[]) : []} />,
+  CollectionsSlider: (_e, { refresh }) => <CollectionsSlider refresh={refresh} />,
+  PublicLists: (e, { refresh }) => <PublicListsHome title={e.title} buttonText={e.buttonText} count={e.count} refresh={refresh} />,
+  PlayedList: () => <PlayedList />,
+  HomeSearch: () => <HomeSearch />,
 };
 
 /** The block of one entry, or null for a kind the table does not hold. */
