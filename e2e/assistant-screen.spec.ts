@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, waitForHome } from './fixtures';
+import { test, expect, waitForHome, expectTitleRequested } from './fixtures';
 
 /** The demo assistant's switches: quota, pace of the streamed pieces. */
 async function assistantSwitches(page: Page, baseURL: string, data: Record<string, unknown>): Promise<void> {
@@ -19,7 +19,7 @@ test.afterAll(async ({ request, baseURL }) => {
   await request.post(`${baseURL}/__test/assistant`, { data: { reset: true } });
 });
 
-test('a suggestion streams its answer piece by piece, names the tool step, and its title cards open the title', async ({ page }) => {
+test('a suggestion streams its answer piece by piece, names the tool step, and its title cards open the title', async ({ page, site }) => {
   await page.goto('/');
   await waitForHome(page);
   await openAssistant(page);
@@ -47,7 +47,7 @@ test('a suggestion streams its answer piece by piece, names the tool step, and i
   const cardId = ((await card.getAttribute('data-testid')) ?? '').replace('ai-card-', '');
   await card.click();
   await expect(page.getByTestId('screen-MovieSingle')).toBeVisible();
-  await expect(page.getByTestId('screen-MovieSingle')).toContainText(cardId);
+  await expectTitleRequested(site, cardId);
 });
 
 test('stop keeps what came; leaving and coming back resumes the chat; the history opens and deletes conversations', async ({ page }) => {

@@ -59,3 +59,14 @@ export { expect };
 export async function waitForHome(page: import('@playwright/test').Page, timeout = 20_000): Promise<void> {
   await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout });
 }
+
+/** Waits until the title page has asked the site for the title `id` (what a link or card opened). */
+export async function expectTitleRequested(site: SiteControl, id: string, timeout = 20_000): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await site.log()).some((r) => r.url.includes('/post-single?') && new URL(r.url, 'http://x').searchParams.get('id') === id),
+      { timeout },
+    )
+    .toBe(true);
+}

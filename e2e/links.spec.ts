@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, waitForHome } from './fixtures';
+import { test, expect, waitForHome, expectTitleRequested } from './fixtures';
 
 const SETTINGS_REPLY = /\/wp-json\/wp\/v2\/app-setting(?:\?|$)/;
 
@@ -26,21 +26,22 @@ const OPTIONAL_UPDATE = {
 };
 
 test.describe('site links at launch', () => {
-  test('a page opened at /post/123 opens the title after start-up, above Home', async ({ page }) => {
+  test('a page opened at /post/123 opens the title after start-up, above Home', async ({ page, site }) => {
     await page.goto('/post/123');
     const title = page.getByTestId('screen-MovieSingle');
     // held while the splash runs
     await expect(page.getByTestId('screen-Home')).toHaveCount(0);
     await expect(title).toHaveCount(0);
     await expect(title).toBeVisible({ timeout: 20_000 });
-    await expect(title).toContainText('"id":"123"');
+    await expectTitleRequested(site, '123');
     // Home lies beneath it in the stack
     await expect(page.getByTestId('screen-Home')).toHaveCount(1);
   });
 
-  test('a web link with the "app" segment and a query id opens the title', async ({ page }) => {
+  test('a web link with the "app" segment and a query id opens the title', async ({ page, site }) => {
     await page.goto('/app/serial?id=77');
-    await expect(page.getByTestId('screen-MovieSingle')).toContainText('"id":"77"', { timeout: 20_000 });
+    await expect(page.getByTestId('screen-MovieSingle')).toBeVisible({ timeout: 20_000 });
+    await expectTitleRequested(site, '77');
   });
 
   test('the site root gives no target: Home alone', async ({ page }) => {
@@ -51,7 +52,7 @@ test.describe('site links at launch', () => {
 });
 
 test.describe('update dialog', () => {
-  test('an optional update shows on Home, holds the launch link, and "later" releases it', async ({ page }) => {
+  test('an optional update shows on Home, holds the launch link, and "later" releases it', async ({ page, site }) => {
     await patchSettings(page, OPTIONAL_UPDATE);
     await page.goto('/post/55');
     await waitForHome(page);
@@ -63,7 +64,8 @@ test.describe('update dialog', () => {
 
     await dialog.getByText('بعداً').click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId('screen-MovieSingle')).toContainText('"id":"55"');
+    await expect(page.getByTestId('screen-MovieSingle')).toBeVisible();
+    await expectTitleRequested(site, '55');
   });
 
   test('a forced update covers Home, keeps links held and opens its package link', async ({ page, context }) => {

@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   section: { gap: space.md, paddingHorizontal: space.lg, paddingTop: space.md },
   grow: { flex: 1 },
   form: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, gap: space.sm },
-  input: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.md, paddingVertical: space.sm, fontFamily: fonts.regular, fontSize: 13 },
+  input: { minWidth: 0, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.md, paddingVertical: space.sm, fontFamily: fonts.regular, fontSize: 13 },
   content: { height: 60, textAlignVertical: 'top' },
   pair: { flexDirection: 'row', gap: space.sm },
   formFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

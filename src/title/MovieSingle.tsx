@@ -2,6 +2,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ScreenProps } from '@/navigation/routes';
 import { routeUrl } from '@/core/settings';
@@ -41,6 +42,8 @@ export default function MovieSingle({ route }: ScreenProps<'MovieSingle'>) {
   const [tab, setTab] = useState<'comments' | 'lists'>('comments');
   const [lists, setLists] = useState<RelatedList[] | null>(null);
   const listsGen = useRef(0);
+  // the sheets keep their state while another screen is on top, but are drawn only here
+  const focused = useIsFocused();
 
   // a new title starts on the comments tab and forgets the related lists
   useEffect(() => {
@@ -122,12 +125,12 @@ export default function MovieSingle({ route }: ScreenProps<'MovieSingle'>) {
   }
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['bottom']} {...webDirProps} testID="movie-single">
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['bottom']} {...webDirProps} testID="screen-MovieSingle">
       <View style={styles.pulled}>{body}</View>
       <View style={styles.bar} pointerEvents="box-none">
         <TopBar scrollY={scrollY} />
       </View>
-      {record && !page.loading && !page.error ? (
+      {focused && record && !page.loading && !page.error ? (
         <>
           <LinksSheet page={page} />
           <AppChooserSheet page={page} />

@@ -112,7 +112,7 @@ function entry(
 }
 
 export function seasonCountOf(t: CatalogueTitle): number {
-  return 1 + (t.ID % 3);
+  return 1 + (mix(t.ID, 51) % 3);
 }
 
 export function episodeCountOf(t: CatalogueTitle, season: number): number {
