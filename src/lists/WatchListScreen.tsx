@@ -1,5 +1,5 @@
 /** The saved titles (the server's watch list in the posts grid) and the played titles of this phone. */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -21,7 +21,7 @@ import { callRoute, hasRoute } from '@/core/siteApi';
 import { routeUrl } from '@/core/settings';
 import { useSession } from '@/core/useSession';
 import { Posts, EMPTY_TEXT } from '@/catalogue/Posts';
-import { deletePlayedEntries, readPlayedList } from '@/title/playedList';
+import { PLAYED_LIST_KEY, readPlayedList, type PlayedEntry } from '@/title/playedList';
 import { deleteWatchItem, fixedTabOf, headerTitleOf, playedRows, WATCHLIST_QUERY, type PlayedRow, type WatchTab } from './watchList';
 
 const NO_DATA = require('@/assets/img/nodata.png');
@@ -34,21 +34,29 @@ export default function WatchListScreen({ route }: ScreenProps<'WatchList'>) {
   const { userToken } = useSession();
   const [fixed] = useState(() => fixedTabOf(route.params?.tab));
   const [tab, setTab] = useState<WatchTab>(fixed ?? 'watchList');
-  const [played, setPlayed] = useState<PlayedRow[]>([]);
+  // the played entries as read at mount, minus those deleted here (oldest first, as stored)
+  const [entries, setEntries] = useState<PlayedEntry[]>([]);
+  const held = useRef<PlayedEntry[]>([]);
+  const played = useMemo(() => playedRows(entries), [entries]);
 
   useEffect(() => {
     let live = true;
-    readPlayedList(storage).then((entries) => {
-      if (live) setPlayed(playedRows(entries));
+    readPlayedList(storage).then((list) => {
+      if (!live) return;
+      held.current = list;
+      setEntries(list);
     });
     return () => {
       live = false;
     };
   }, []);
 
+  // every deletion writes the list held after it, so quick presses never bring an entry back
   const deletePlayed = useCallback((key: PlayedRow['key']) => {
-    setPlayed((rows) => rows.filter((r) => r.key !== key));
-    void deletePlayedEntries(storage, [key]);
+    const kept = held.current.filter((e) => e.postId !== key);
+    held.current = kept;
+    setEntries(kept);
+    storage.setItem(PLAYED_LIST_KEY, JSON.stringify(kept)).catch(() => undefined);
   }, []);
 
   const onDelete = useCallback((id: unknown) => void deleteWatchItem(watchDeps, id), []);
