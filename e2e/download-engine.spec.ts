@@ -115,3 +115,68 @@ test('a downloaded clip plays in the page from the stored bytes', async ({ page,
   }, done.filePath);
   expect(Math.round(duration)).toBe(12);
 });
+
+test('two tabs run one engine: the second follows and commands it, and takes over when the first closes', async ({ page, site }) => {
+  await openApp(page);
+  const role = (p: Page) =>
+    p.evaluate(() => (window as unknown as { __nuvendiTest: { downloadTabRole(): string } }).__nuvendiTest.downloadTabRole());
+  await expect.poll(() => role(page)).toBe('leader');
+  const second = await page.context().newPage();
+  await openApp(second);
+  await expect.poll(() => role(second)).toBe('follower');
+
+  const fetched: { tab: string; range: string }[] = [];
+  for (const [tab, p] of [['first', page], ['second', second]] as const) {
+    p.on('request', (req) => {
+      if (req.url().includes('/files/e2e-tabs.mp4')) fetched.push({ tab, range: req.headers().range ?? '' });
+    });
+  }
+  const size = 4_000_000;
+  const added = (await engineCall(second, 'addDownload', {
+    id: 'dl_p9_s0_e0_orig_def',
+    url: `${site.url}/files/e2e-tabs.mp4?size=${size}&rate=800000`,
+    fileName: 'tabs',
+    scheduledAt: 0,
+    postId: 9,
+    postTitle: 'دو زبانه',
+  })) as Item;
+  expect(added.status).toBe('queued');
+  // the follower sees the leader's progress through its own listeners
+  const progressSeen = second.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const t = (window as unknown as { __nuvendiTest: { downloadEngine: { addListener(e: string, f: (p: { bytesWritten: number }) => void): () => void } } })
+          .__nuvendiTest;
+        const off = t.downloadEngine.addListener('DL_PROGRESS', (p) => {
+          if (p.bytesWritten > 600_000) {
+            off();
+            resolve(p.bytesWritten);
+          }
+        });
+      }),
+  );
+  expect(await progressSeen).toBeGreaterThan(600_000);
+  expect(fetched).toEqual([{ tab: 'first', range: '' }]);
+
+  await page.close();
+  await expect.poll(() => role(second), { timeout: 10_000 }).toBe('leader');
+  await expect.poll(async () => (await itemOf(second, added.id))?.status, { timeout: 20_000 }).toBe('completed');
+  // one transfer at a time; the new leader goes on from the first tab's last committed piece
+  // (none yet for a file this small: pieces are several megabytes)
+  expect(fetched.map((f) => f.tab)).toEqual(['first', 'second']);
+  expect(fetched[1].range).toMatch(/^(bytes=\d+-)?$/);
+
+  const done = (await itemOf(second, added.id))!;
+  const stored = await second.evaluate(async (path) => {
+    const t = (window as unknown as { __nuvendiTest: { downloadEngine: { fileUrl(p: string): Promise<string | null> } } })
+      .__nuvendiTest;
+    const u = await t.downloadEngine.fileUrl(path);
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('nuvendi-downloads');
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return { size: u ? (await (await fetch(u)).arrayBuffer()).byteLength : -1, names };
+  }, done.filePath);
+  expect(stored.size).toBe(size);
+  expect(stored.names).toContain(encodeURIComponent(added.id));
+});
