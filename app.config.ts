@@ -29,7 +29,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-image', 'expo-font', 'expo-secure-store', 'expo-localization', 'expo-status-bar'],
+  plugins: ['expo-image', 'expo-font', 'expo-secure-store', 'expo-localization', 'expo-status-bar', 'expo-video'],
   extra: {
     supportsRTL: true,
     forcesRTL: true,

@@ -9,6 +9,7 @@ import { FONT_FILES } from '@/ui/fonts';
 import { DARK_PALETTE } from '@/ui/palette';
 import { DownloadProvider } from '@/downloads/DownloadProvider';
 import PaymentResultModal from '@/account/PaymentResultModal';
+import { VideoPlayerOverlay } from '@/downloads/VideoPlayerOverlay';
 import { initDeepLinks } from '@/core/linkRouter';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -42,6 +43,7 @@ export default function App() {
                 <NavigationContainer ref={navigationRef} theme={navTheme} direction="rtl">
                   <AppNavigator />
                   <PaymentResultModal />
+                  <VideoPlayerOverlay />
                 </NavigationContainer>
               ) : (
                 <View style={styles.loading}>

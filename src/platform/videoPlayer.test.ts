@@ -1,5 +1,21 @@
-import { fileUrlForPlayer, readVideoData, readVideoProgress, videoPlayer, wrapNativePlayer } from './videoPlayer';
+import {
+  EDGE_MS,
+  PLAYER_TEXTS,
+  PROGRESS_KEY,
+  closePlayer,
+  createProgressKeeper,
+  createVideoPlayerService,
+  currentPlayerRequest,
+  fileUrlForPlayer,
+  playableUrl,
+  readVideoData,
+  readVideoProgress,
+  startSecondsFor,
+  subscribePlayerRequests,
+  type DownloadedFiles,
+} from './videoPlayer';
 import { createFakeVideoPlayer } from './testing/videoPlayer';
+import { createFakeStore } from './testing/storage';
 
 describe('fileUrlForPlayer', () => {
   it.each([
@@ -18,43 +34,98 @@ describe('fileUrlForPlayer', () => {
   });
 });
 
-describe('native player', () => {
-  it('is absent without the module', () => {
-    expect(videoPlayer).toBeNull();
-    expect(wrapNativePlayer(null)).toBeNull();
-    expect(wrapNativePlayer({})).toBeNull();
+describe('what the player may play', () => {
+  const path = '/storage/emulated/0/Download/Heat [720p - dubbed].mp4';
+  const files: DownloadedFiles = {
+    getDownloads: async () => [
+      { status: 'completed', filePath: path },
+      { status: 'downloading', filePath: '/storage/emulated/0/Download/half.mp4' },
+      { status: 'completed', filePath: 'content://media/external/video/7' },
+    ],
+    fileUrl: async (p) => (p === 'nuvendi-file://dl_1/a.mp4' ? 'blob:http://page/1' : null),
+  };
+  it.each([
+    ['https://site.example/files/a.mp4', { url: 'https://site.example/files/a.mp4' }],
+    ['  http://site.example/a b.mp4 ', { url: 'http://site.example/a b.mp4' }],
+    // the downloads screen's URL, each segment encoded: decoded, it is the finished item's path
+    [fileUrlForPlayer(path), { url: fileUrlForPlayer(path) }],
+    ['file:///storage/emulated/0/Download/half.mp4', { error: PLAYER_TEXTS.localFile }],
+    ['file:///data/data/app.nuvendi/shared_prefs/secrets.xml', { error: PLAYER_TEXTS.localFile }],
+    ['content://media/external/video/7', { url: 'content://media/external/video/7' }],
+    ['content://media/external/video/8', { error: PLAYER_TEXTS.localFile }],
+    ['nuvendi-file://dl_1/a.mp4', { url: 'blob:http://page/1' }],
+    ['nuvendi-file://dl_2/b.mp4', { error: PLAYER_TEXTS.localFile }],
+    ['javascript:alert(1)', { error: PLAYER_TEXTS.badUrl }],
+    ['ftp://site.example/a.mp4', { error: PLAYER_TEXTS.badUrl }],
+    ['blob:http://page/elsewhere', { error: PLAYER_TEXTS.badUrl }],
+    ['/storage/emulated/0/a.mp4', { error: PLAYER_TEXTS.badUrl }],
+    ['', { error: PLAYER_TEXTS.badUrl }],
+  ])('%j', async (videoUrl, answer) => {
+    await expect(playableUrl(videoUrl, files)).resolves.toEqual(answer);
   });
 
-  it('hands the JSON text to open and never throws back, and offers getProgress only when the module does', async () => {
-    const opened: string[] = [];
-    const bare = wrapNativePlayer({ open: (json: string) => void opened.push(json) })!;
-    expect(bare.getProgress).toBeUndefined();
-    bare.open('{"videoUrl":"https://x/a.mp4"}');
-    expect(opened).toEqual(['{"videoUrl":"https://x/a.mp4"}']);
+  it('plays no local file without a download engine, or when the engine fails', async () => {
+    await expect(playableUrl(fileUrlForPlayer(path), null)).resolves.toEqual({ error: PLAYER_TEXTS.localFile });
+    const broken: DownloadedFiles = { getDownloads: () => Promise.reject(new Error('gone')) };
+    await expect(playableUrl(fileUrlForPlayer(path), broken)).resolves.toEqual({ error: PLAYER_TEXTS.localFile });
+  });
+});
 
-    const broken = wrapNativePlayer({
-      open: () => {
-        throw new Error('no activity');
-      },
-      getProgress: async (url: string) => (url === 'a' ? { position: 4000, duration: 10000 } : { duration: 0 }),
-    })!;
-    expect(() => broken.open('{}')).not.toThrow();
-    await expect(broken.getProgress!('a')).resolves.toEqual({ position: 4000, duration: 10000 });
-    await expect(broken.getProgress!('b')).resolves.toBeNull();
+describe('kept positions', () => {
+  it('keeps the last position of each exact URL, drops the oldest beyond 200, and reads a broken record as none', async () => {
+    const store = createFakeStore();
+    const keeper = createProgressKeeper(store);
+    await keeper.set('https://a/1.mp4', 75_000.4, 600_000, 1);
+    expect(await keeper.get('https://a/1.mp4')).toEqual({ position: 75_000, duration: 600_000 });
+    expect(await keeper.get('https://a/1.mp4?x')).toBeNull();
+    for (let i = 0; i < 200; i++) await keeper.set(`https://a/n${i}.mp4`, 1000, 2000, 10 + i);
+    expect(await keeper.get('https://a/1.mp4')).toBeNull();
+    expect(await keeper.get('https://a/n0.mp4')).toEqual({ position: 1000, duration: 2000 });
+    store.data.set(PROGRESS_KEY, '{oops');
+    expect(await keeper.get('https://a/n0.mp4')).toBeNull();
+    await keeper.set('https://a/z.mp4', 0, 0);
+    expect(store.data.get(PROGRESS_KEY)).toBe('{oops');
   });
 
-  it('reads kept positions and records defensively', () => {
-    expect(readVideoProgress({ position: 12000, duration: 60000 })).toEqual({ position: 12000, duration: 60000 });
+  it.each([
+    [null, 600, 0],
+    [{ position: 4000, duration: 600_000 }, 600, 0],
+    [{ position: EDGE_MS, duration: 600_000 }, 600, 5],
+    [{ position: 300_000, duration: 600_000 }, 600, 300],
+    [{ position: 596_000, duration: 600_000 }, 600, 0],
+    [{ position: 300_000, duration: 600_000 }, 0, 0],
+  ])('kept %j of a %d s video starts at %d s', (kept, durationSeconds, start) => {
+    expect(startSecondsFor(kept, durationSeconds * 1000)).toBe(start);
+  });
+});
+
+describe('player service', () => {
+  afterEach(() => closePlayer());
+
+  it('hands each opening to the overlay and answers kept positions', async () => {
+    const seen: unknown[] = [];
+    const stop = subscribePlayerRequests((r) => seen.push(r && r.data.videoUrl));
+    const keeper = createProgressKeeper(createFakeStore());
+    await keeper.set('https://a/1.mp4', 9000, 60_000);
+    const service = createVideoPlayerService(keeper);
+    service.open(JSON.stringify({ videoUrl: 'https://a/1.mp4', postTitle: 'فیلم' }));
+    service.open('{not json');
+    expect(currentPlayerRequest()?.data).toEqual({});
+    expect(closePlayer()).toBe(true);
+    expect(closePlayer()).toBe(false);
+    stop();
+    expect(seen).toEqual(['https://a/1.mp4', undefined, null]);
+    await expect(service.getProgress!('https://a/1.mp4')).resolves.toEqual({ position: 9000, duration: 60_000 });
+  });
+
+  it('reads records and kept positions defensively', () => {
     expect(readVideoProgress({ position: 90000, duration: 60000 })).toEqual({ position: 60000, duration: 60000 });
     expect(readVideoProgress({ position: 'x', duration: 60000 })).toBeNull();
-    expect(readVideoProgress(null)).toBeNull();
-    expect(readVideoData('not json')).toEqual({});
     expect(readVideoData('{"postId":"12","subtitle":null,"subtitles":[{"label":"fa"},{"url":"https://s/1.srt"}]}')).toMatchObject({
       postId: 12,
       subtitle: '',
       subtitles: [{ label: '', url: 'https://s/1.srt' }],
       postType: 'movie',
-      app: 'self',
     });
   });
 
@@ -64,6 +135,5 @@ describe('native player', () => {
     fake.player.open(JSON.stringify({ videoUrl: 'https://x/a.mp4', app: 'self' }));
     expect(fake.opened[0]).toMatchObject({ videoUrl: 'https://x/a.mp4' });
     await expect(fake.player.getProgress!('https://x/a.mp4')).resolves.toEqual({ position: 1, duration: 2 });
-    expect(createFakeVideoPlayer({ withProgress: false }).player.getProgress).toBeUndefined();
   });
 });

@@ -3,7 +3,8 @@
  * serves `size` bytes (default 8 MiB) whose content depends only on the name and the offset, so
  * a resumed download can be checked byte for byte. The body is sent at a bounded rate (default
  * 1.5 MB/s; rate=0 sends at full speed), and single Range requests get 206 with Content-Range.
- * /files/demo-clip.wav is a short real clip (a tone) that the browser's media element plays.
+ * /files/demo-clip.wav is a short real clip (a tone) that the browser's media element plays, and
+ * /files/demo-clip.srt its Persian subtitle.
  */
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -169,6 +170,18 @@ export function makeWavClip(seconds = CLIP_SECONDS, sampleRate = CLIP_RATE): Buf
 
 let clip: Buffer | null = null;
 
+export const CLIP_SUBTITLE_NAME = 'demo-clip.srt';
+
+/** SubRip cues over the demo clip, two seconds each. */
+export function clipSubtitle(seconds = CLIP_SECONDS): string {
+  const stamp = (s: number) => `00:00:${String(Math.floor(s)).padStart(2, '0')},${String(Math.round((s % 1) * 1000)).padStart(3, '0')}`;
+  const cues: string[] = [];
+  for (let i = 0; i * 2 < seconds; i++) {
+    cues.push(`${i + 1}\n${stamp(i * 2 + 0.2)} --> ${stamp(i * 2 + 1.9)}\nزیرنویس نمونه، بخش ${i + 1}\n`);
+  }
+  return cues.join('\n');
+}
+
 function sendBytes(req: FastifyRequest, reply: FastifyReply, body: Buffer, type: string, etag: string) {
   const size = body.length;
   let range = parseRange(req.headers.range, size);
@@ -195,6 +208,9 @@ export async function register(app: FastifyInstance, _ctx: SiteContext): Promise
       const query = (req.query ?? {}) as Record<string, unknown>;
       if (!/^[\w.\-\u0600-\u06FF ]{1,200}$/.test(name) || name.startsWith('.')) {
         return reply.code(404).send({ code: 'not_found', message: 'فایل پیدا نشد' });
+      }
+      if (name === CLIP_SUBTITLE_NAME) {
+        return sendBytes(req, reply, Buffer.from(clipSubtitle(), 'utf8'), 'application/x-subrip; charset=utf-8', '"demo-clip-srt-1"');
       }
       if (name === CLIP_NAME) {
         clip ??= makeWavClip();
