@@ -1,8 +1,11 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
 export interface FaultRule {
-  kind: 'fail' | 'late' | 'never' | 'malformed';
+  kind: 'fail' | 'late' | 'never' | 'malformed' | 'body' | 'html' | 'huge' | 'mutate';
   status?: number;
+  noCode?: boolean;
+  body?: unknown;
+  mutate?: 'numbers-as-text' | 'text-as-numbers' | 'drop-half';
   ms?: number;
   times?: number;
 }

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import fs from 'node:fs';
 import path from 'node:path';
-import { createFaults, takeFault, type FaultRule } from './faults';
+import { createFaults, HTML_ERROR_PAGE, hugeBody, mutateBody, takeFault, type FaultRule, type Mutation } from './faults';
 import { API_PREFIX, REST_PREFIX, type SiteContext } from './context';
 import { signatureHook } from './signature';
 import * as core from './routes/core';
@@ -90,19 +90,41 @@ export async function buildSite(options: SiteOptions = {}): Promise<{ app: Fasti
     const isApi = req.url.startsWith(API_PREFIX) || req.url.startsWith('/api-service') || req.url.startsWith('/files/');
     if (!isApi) return;
     const key = routeKeyOf(req.url);
-    const rule = takeFault(ctx.faults, key) ?? takeFault(ctx.faults, req.url.split('?')[0]);
+    // a rule of the route key, of the path, or of every route ("*")
+    const rule = takeFault(ctx.faults, key) ?? takeFault(ctx.faults, req.url.split('?')[0]) ?? takeFault(ctx.faults, '*');
     if (!rule) return;
     if (rule.kind === 'never') {
       await new Promise(() => {});
     }
     if (rule.kind === 'late') await new Promise((r) => setTimeout(r, rule.ms ?? 3000));
     if (rule.kind === 'fail') {
-      return reply
-        .code(rule.status ?? 500)
-        .send({ code: 'demo_fault', message: 'خطای ساختگی سرور', data: { status: rule.status ?? 500 } });
+      const status = rule.status ?? 500;
+      const body = rule.noCode ? { message: 'دسترسی غیرمجاز', data: { status } } : { code: 'demo_fault', message: 'خطای ساختگی سرور', data: { status } };
+      return reply.code(status).send(body);
     }
     if (rule.kind === 'malformed') {
       return reply.code(200).header('content-type', 'application/json').send('{"oops": [1, 2,');
+    }
+    if (rule.kind === 'body') {
+      return reply.code(200).header('content-type', 'application/json').send(JSON.stringify(rule.body ?? null));
+    }
+    if (rule.kind === 'html') {
+      return reply.code(rule.status ?? 200).header('content-type', 'text/html; charset=utf-8').send(HTML_ERROR_PAGE);
+    }
+    if (rule.kind === 'huge') {
+      return reply.code(200).header('content-type', 'application/json').send(hugeBody());
+    }
+    if (rule.kind === 'mutate') (req as unknown as { faultMutation?: Mutation }).faultMutation = rule.mutate ?? 'drop-half';
+  });
+
+  // "mutate" faults change the real answer on its way out
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const how = (req as unknown as { faultMutation?: Mutation }).faultMutation;
+    if (!how || typeof payload !== 'string') return payload;
+    try {
+      return JSON.stringify(mutateBody(JSON.parse(payload), how));
+    } catch {
+      return payload;
     }
   });
 
