@@ -82,7 +82,7 @@ function ReelVideo(props: ReelVideoViewProps) {
     <View style={[styles.box, style]}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         contentFit="cover"
         nativeControls={false}
         allowsPictureInPicture={false}
@@ -114,4 +114,6 @@ function play(player: VideoPlayer): void {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: '#000' },
+  // a <video> placed absolutely keeps its own size unless told both: width and height fill the box
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

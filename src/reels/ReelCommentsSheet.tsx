@@ -171,7 +171,7 @@ export function ReelCommentsSheet(props: ReelCommentsSheetProps) {
               <Text variant="small" color="textSecondary">
                 {`${REPLY_LABEL} به `}
               </Text>
-              <Text variant="smallBold" color="accent">
+              <Text variant="smallBold" color="accent" testID="reply-chip-author">
                 {target.author}
               </Text>
             </View>
