@@ -1,6 +1,6 @@
 import React from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { RootStackParamList, ScreenName } from '@/navigation/routes';
+import type { RootStackParamList, ScreenMap, ScreenName, ScreenProps } from '@/navigation/routes';
 import { SCREEN_NAMES } from '@/navigation/routes';
 import { placeholderScreen } from '@/ui/placeholderScreen';
 import SplashScreen from './SplashScreen';
@@ -56,7 +56,7 @@ export const TRANSITIONS: Record<ScreenName, Transition> = {
 };
 
 /** The built screens of every feature; any other name shows its placeholder. */
-const BUILT: Partial<Record<ScreenName, React.ComponentType<any>>> = {
+const BUILT: ScreenMap = {
   SplashScreen,
   Downloader: DownloadsScreen,
   ...CATALOGUE_SCREENS,
@@ -67,15 +67,16 @@ const BUILT: Partial<Record<ScreenName, React.ComponentType<any>>> = {
   ...ASSISTANT_SCREENS,
 };
 
-const COMPONENTS = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, BUILT[name] ?? placeholderScreen(name)]),
-) as Record<ScreenName, React.ComponentType<any>>;
+/** The screen registered under `name`, with the props of that name. */
+function screenOf<N extends ScreenName>(name: N): React.ComponentType<ScreenProps<N>> {
+  return BUILT[name] ?? placeholderScreen(name);
+}
 
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
       {SCREEN_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={COMPONENTS[name]} options={TRANSITIONS[name]} />
+        <Stack.Screen key={name} name={name} component={screenOf(name)} options={TRANSITIONS[name]} />
       ))}
     </Stack.Navigator>
   );

@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -18,7 +17,7 @@ import { getUpdateNotice } from '@/core/updateNoticeState';
 import { APP_VERSION } from '@/config/buildConfig';
 import { prepareAppToLaunch } from './startup';
 import { createSplashController, SPLASH_STEPS, SPLASH_TIMING, WELCOME_STEP, type SplashState } from './splashFlow';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 
 const native = Platform.OS !== 'web';
 const LOGO = 112;
@@ -35,11 +34,10 @@ function useLoop(make: () => Animated.CompositeAnimation, deps: unknown[] = []) 
   }, deps);
 }
 
-export default function SplashScreen() {
+export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   // every render: start-up requests give up after 20 s
   setDefaultTimeout(20000);
 
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();

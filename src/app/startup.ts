@@ -11,6 +11,7 @@ import { getToken, setToken, setUserInfo } from '@/core/session';
 import { getApiServiceUrl, getApiUrl, getSettings, routeUrl, routeUrlWithFallback, setApiServiceUrl, setApiUrl, setSettings } from '@/core/settings';
 import { createSiteApi } from '@/core/siteApi';
 import { flagOn, isRecord } from '@/core/readers';
+import { logger } from '@/core/logger';
 import { z } from 'zod';
 import { getOptionalUpdateDismissed, setUpdateNotice } from '@/core/updateNoticeState';
 import { APP_VERSION, buildConfig } from '@/config/buildConfig';
@@ -87,7 +88,7 @@ function quietly(write: () => Promise<unknown>): Promise<void> {
     .then(write)
     .then(
       () => {},
-      () => {},
+      (e: unknown) => logger.debug('startup', 'store write failed', e),
     );
 }
 
@@ -96,7 +97,8 @@ async function discover(deps: StartupDeps, url: string) {
   try {
     const reply = await deps.http.post(url);
     return readEndpointRecord(reply.data);
-  } catch {
+  } catch (e) {
+    logger.warn('startup', 'endpoint discovery failed', e);
     return null;
   }
 }
@@ -192,7 +194,8 @@ export async function restoreCachedUserInfo(deps: Pick<StartupDeps, 'store'> = d
     const stored = parseStoredJson(await deps.store.getItem(STORE_KEYS.userInfo));
     const info = stored.present && stored.ok ? readUserInfo(stored.value) : null;
     if (info) setUserInfo(info);
-  } catch {
+  } catch (e) {
+    logger.debug('startup', 'stored user record unreadable', e);
     // no stored record to restore: the empty record stays
   }
 }

@@ -14,7 +14,7 @@ import { fonts } from '@/ui/scales';
 import { DrawerMenu } from '@/ui/DrawerMenu';
 import { goBack, navigateTo, useCurrentRoute } from '@/ui/currentRoute';
 import { useSignedIn } from '@/core/useSession';
-import { useDownload } from '@/downloads/DownloadProvider';
+import { useDownloadIfProvided } from '@/downloads/DownloadProvider';
 import { badgeText, getUnreadCount, refreshNotifBadge, subscribeUnread } from './notifBadge';
 import type { SearchData } from '@/navigation/routes';
 import { AdvsSearch } from './AdvsSearch';
@@ -77,7 +77,7 @@ export function TopBar({ scrollY, backgroundColor, isSearch, s, hideProfileIcon 
   const route = useCurrentRoute();
   const mode = topBarMode(route?.name, isSearch);
   const unread = useUnread(route?.name === 'Home');
-  const downloads = activeDownloadCount(useDownload()?.downloads);
+  const downloads = activeDownloadCount(useDownloadIfProvided()?.downloads);
   const signedIn = useSignedIn();
 
   const layer = scrollY ? (

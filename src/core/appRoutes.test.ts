@@ -74,7 +74,7 @@ describe('appRoute', () => {
 });
 
 describe('needsLogin', () => {
-  const target = { screen: 'Profile' as const, params: { a: 1 } };
+  const target = { screen: 'Ticket' as const, params: { id: 1 } };
   it.each<[string, string | null, Record<string, unknown> | null, boolean]>([
     ['token and empty record', 'tok', {}, true],
     ['token and a record', 'tok', { isLogin: true }, true],

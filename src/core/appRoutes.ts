@@ -4,7 +4,7 @@
  * belongs to a signed-in user. Each entry builds a fresh target on every call, so the gate sees
  * the session of that moment.
  */
-import type { ScreenName } from '@/navigation/routes';
+import { targetOf, type ParamsArg, type ScreenName } from '@/navigation/routes';
 import { isSignedIn } from '@/core/session';
 import type { ScreenTarget } from '@/core/linkTypes';
 
@@ -15,20 +15,26 @@ export function needsLogin(target: ScreenTarget): ScreenTarget {
   return isSignedIn() ? target : { screen: 'Auth' };
 }
 
+/** The screens that draw their own title header from `showHeader` and `headerTitle`. */
+export type HeaderScreen = 'VipPage' | 'Requests' | 'Tickets' | 'Ticket' | 'EditProfile';
+
 /** A gated screen that draws its own title header with `headerTitle`. */
-export function withHeader(screen: ScreenName, headerTitle: string): RouteBuilder {
-  return () => needsLogin({ screen, params: { showHeader: true, headerTitle } });
+export function withHeader(screen: HeaderScreen, headerTitle: string): RouteBuilder {
+  return () => needsLogin(targetOf(screen, { showHeader: true, headerTitle }));
 }
 
-const open =
-  (screen: ScreenName, params?: Record<string, unknown>): RouteBuilder =>
-  () =>
-    params ? { screen, params: { ...params } } : { screen };
+/** A builder of fresh targets: each call gets its own copy of the parameters. */
+function open<N extends ScreenName>(screen: N, ...args: ParamsArg<N>): RouteBuilder {
+  return () => {
+    const [params] = args;
+    return params === undefined ? targetOf(screen, ...args) : ({ screen, params: { ...params } } as ScreenTarget);
+  };
+}
 
-const gated =
-  (screen: ScreenName, params?: Record<string, unknown>): RouteBuilder =>
-  () =>
-    needsLogin(open(screen, params)());
+function gated<N extends ScreenName>(screen: N, ...args: ParamsArg<N>): RouteBuilder {
+  const build = open(screen, ...args);
+  return () => needsLogin(build());
+}
 
 const VIP_TITLE = 'اشتراک ویژه';
 

@@ -104,7 +104,7 @@ export function siteOrigin(): string {
   return m ? m[0] : '';
 }
 
-function movie(id: unknown): ScreenTarget {
+function movie(id: number | string): ScreenTarget {
   return { screen: 'MovieSingle', params: { id } };
 }
 

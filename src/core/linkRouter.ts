@@ -268,7 +268,7 @@ export type LinkRouter = ReturnType<typeof createLinkRouter>;
 const containerNavigation: NavigationPort = {
   isReady: () => navigationRef.isReady(),
   currentRoute: () => navigationRef.getCurrentRoute() ?? undefined,
-  navigateBack: (name, params) => navigationRef.dispatch(CommonActions.navigate({ name, params, pop: true })),
+  navigateBack: (name, params) => navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true })),
   push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
 };
 

@@ -1,13 +1,10 @@
 /** The shapes that links turn into: navigation targets and payment results. */
-import type { ScreenName } from '@/navigation/routes';
+import type { TypedTarget } from '@/navigation/routes';
 
 export type LinkParams = Record<string, unknown>;
 
-/** A screen to open, with the parameters it is opened with (opened unchanged). */
-export interface ScreenTarget {
-  screen: ScreenName;
-  params?: LinkParams;
-}
+/** A screen to open, with the parameters it is opened with (opened unchanged), typed by its name. */
+export type ScreenTarget = TypedTarget;
 
 /** A named place of the route table, turned into a screen only when it is opened. */
 export interface RouteTarget {

@@ -22,6 +22,7 @@ import {
 } from './pushData';
 import { naturalOf, recordOf, textOf } from './readers';
 import type { CallRoute } from './siteApi';
+import { logger } from './logger';
 
 export const CHANNEL_ID = 'nuvendi_default';
 export const CHANNEL_NAME = 'اعلانهای نوندی';
@@ -77,7 +78,8 @@ export interface RemoteMessageContext {
   inBackground?: boolean;
 }
 
-const swallow = () => {};
+/** A failure push handling goes on after: left as a trace in development builds. */
+const swallow = (e: unknown) => logger.debug('push', 'ignored failure', e);
 
 export function createPushService(deps: PushDeps) {
   let messagingLooked = false;

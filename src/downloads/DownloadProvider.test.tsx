@@ -8,7 +8,7 @@ import { createFakeAppState } from '@/platform/testing/appState';
 import { createFakePermissions } from '@/platform/testing/permissions';
 import { createFakeDownloadEngine } from '@/platform/testing/downloadEngine';
 import { DownloadController } from './controller';
-import { DownloadProvider, useDownload, type DownloadContextValue } from './DownloadProvider';
+import { DownloadProvider, useDownload, useDownloadIfProvided, type DownloadContextValue } from './DownloadProvider';
 
 function setup() {
   const fake = createFakeDownloadEngine();
@@ -77,5 +77,24 @@ describe('DownloadProvider', () => {
     expect(screen.queryByTestId('download-schedule-sheet')).toBeNull();
     expect(answer).toBe('pending');
     await waitFor(() => expect(answer).toEqual({ scheduledAt: 0 }));
+  });
+});
+
+describe('useDownload', () => {
+  it('throws outside a provider, where useDownloadIfProvided gives null', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    function Outside() {
+      useDownload();
+      return null;
+    }
+    expect(() => render(<Outside />)).toThrow('useDownload is used outside DownloadProvider');
+    quiet.mockRestore();
+    let seen: unknown = 'unset';
+    function Chrome() {
+      seen = useDownloadIfProvided();
+      return null;
+    }
+    render(<Chrome />);
+    expect(seen).toBeNull();
   });
 });

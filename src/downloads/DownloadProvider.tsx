@@ -116,7 +116,14 @@ export function DownloadProvider({ children, controller }: { children: React.Rea
   );
 }
 
-/** The download context of the nearest provider, or null outside one. */
-export function useDownload(): DownloadContextValue | null {
+/** The download context of the nearest provider; every screen of the app lives inside one, so outside it throws. */
+export function useDownload(): DownloadContextValue {
+  const ctx = useContext(DownloadContext);
+  if (!ctx) throw new Error('useDownload is used outside DownloadProvider');
+  return ctx;
+}
+
+/** The download context, or null outside a provider: for shared chrome that is also drawn on its own. */
+export function useDownloadIfProvided(): DownloadContextValue | null {
   return useContext(DownloadContext);
 }

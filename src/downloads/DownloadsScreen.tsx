@@ -12,7 +12,7 @@ import { toast } from '@/platform/toast';
 import { backButton } from '@/platform/backButton';
 import { device } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 import { useDownload, ensureNotificationPermission } from './DownloadProvider';
 import { ensureGalleryPermissionWith } from './controller';
 import { DEFAULT_SETTINGS, type DownloadItem, type DownloadSettings } from './model';
@@ -38,6 +38,7 @@ import { makeDownloadsStyles, type DownloadsStyles } from './downloadsStyles';
 import { SheetFrame } from '@/ui/SheetFrame';
 import { defaultPlayers, type PlayerServices } from './players';
 import { isRTL, webDirProps as rtlViewProps } from '@/platform/direction';
+import { logger } from '@/core/logger';
 
 const logo = require('@/assets/img/logo.png');
 const rtl = isRTL();
@@ -46,13 +47,14 @@ const ensureGalleryPermission = () => ensureGalleryPermissionWith(device, permis
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
-export default function DownloadsScreen({ players = defaultPlayers }: { players?: PlayerServices }) {
+/** The downloads screen; tests hand it their own player services. */
+export default function DownloadsScreen({ players = defaultPlayers }: Partial<ScreenProps<'Downloader'>> & { players?: PlayerServices }) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeDownloadsStyles(colors), [colors]);
   const navigation = useNavigation<Nav>();
   const ctx = useDownload();
-  const downloads = useMemo(() => ctx?.downloads ?? [], [ctx?.downloads]);
-  const settings = ctx?.settings ?? DEFAULT_SETTINGS;
+  const downloads = ctx.downloads;
+  const settings = ctx.settings ?? DEFAULT_SETTINGS;
 
   const [tab, setTab] = useState<TabId>('all');
   const [deleting, setDeleting] = useState<DownloadItem | null>(null);
@@ -104,19 +106,15 @@ export default function DownloadsScreen({ players = defaultPlayers }: { players?
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
 
   // the context's operations are stable: handlers built on them keep the cards from redrawing
-  const pause = ctx?.pauseDownload;
-  const resume = ctx?.resumeDownload;
-  const retry = ctx?.retryDownload;
-  const askScheduleTime = ctx?.askScheduleTime;
-  const scheduleDownload = ctx?.scheduleDownload;
-  const onPause = useCallback((d: DownloadItem) => pause && runWithToast(() => pause(d.id), MSG.pauseFailed, toast), [pause]);
-  const onResume = useCallback((d: DownloadItem) => resume && runWithToast(() => resume(d.id), MSG.resumeFailed, toast), [resume]);
-  const onRetry = useCallback((d: DownloadItem) => retry && runWithToast(() => retry(d.id), MSG.retryFailed, toast), [retry]);
+  const { pauseDownload: pause, resumeDownload: resume, retryDownload: retry, askScheduleTime, scheduleDownload } = ctx;
+  const onPause = useCallback((d: DownloadItem) => runWithToast(() => pause(d.id), MSG.pauseFailed, toast), [pause]);
+  const onResume = useCallback((d: DownloadItem) => runWithToast(() => resume(d.id), MSG.resumeFailed, toast), [resume]);
+  const onRetry = useCallback((d: DownloadItem) => runWithToast(() => retry(d.id), MSG.retryFailed, toast), [retry]);
   const onPlay = useCallback((d: DownloadItem) => d.filePath && setPlaying(d), []);
   const onDelete = useCallback((d: DownloadItem) => setDeleting(d), []);
   const onSchedule = useCallback(
     (d: DownloadItem) => {
-      if (askScheduleTime && scheduleDownload) void scheduleItem(d, { askScheduleTime, scheduleDownload }, toast).catch(() => {});
+      void scheduleItem(d, { askScheduleTime, scheduleDownload }, toast).catch((e: unknown) => logger.warn('downloads', 'schedule failed', e));
     },
     [askScheduleTime, scheduleDownload],
   );
@@ -124,7 +122,7 @@ export default function DownloadsScreen({ players = defaultPlayers }: { players?
   const remove = (deleteFile: boolean) => {
     const d = deleting;
     setDeleting(null);
-    if (d && ctx) runWithToast(() => ctx.removeDownload(d.id, deleteFile), MSG.removeFailed, toast);
+    if (d) runWithToast(() => ctx.removeDownload(d.id, deleteFile), MSG.removeFailed, toast);
   };
 
   const playSelf = () => {
@@ -133,7 +131,7 @@ export default function DownloadsScreen({ players = defaultPlayers }: { players?
     setPlaying(null);
   };
   const playWith = (pkg: string | undefined) => {
-    if (!pkg || !playing || !ctx) return;
+    if (!pkg || !playing) return;
     const path = playing.filePath;
     runWithToast(() => ctx.openFileWith(pkg, path), MSG.openFailed, toast);
     setPlaying(null);
@@ -174,12 +172,12 @@ export default function DownloadsScreen({ players = defaultPlayers }: { players?
             onRetry={onRetry}
             onDelete={onDelete}
             onSchedule={onSchedule}
-            canSchedule={!!ctx?.scheduleEnabled}
+            canSchedule={ctx.scheduleEnabled}
           />
         )}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<EmptyState styles={styles} colors={colors} nativeAvailable={!!ctx?.nativeAvailable} />}
+        ListEmptyComponent={<EmptyState styles={styles} colors={colors} nativeAvailable={ctx.nativeAvailable} />}
         removeClippedSubviews
         initialNumToRender={10}
         maxToRenderPerBatch={8}
@@ -204,9 +202,8 @@ export default function DownloadsScreen({ players = defaultPlayers }: { players?
         draft={draft}
         onEdit={editDraft}
         onClose={() => setSettingsOpen(false)}
-        onPickFolder={ctx ? ctx.pickDownloadFolder : async () => null}
+        onPickFolder={ctx.pickDownloadFolder}
         onSave={async () => {
-          if (!ctx) return;
           try {
             await ctx.saveSettings(draft);
           } catch {

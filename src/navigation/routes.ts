@@ -102,5 +102,24 @@ export type TypedTarget = {
     : { screen: N; params: RootStackParamList[N] };
 }[ScreenName];
 
+/** The parameter argument of a screen's name: optional where the screen may open without any. */
+export type ParamsArg<N extends ScreenName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
+
+/** A target built by name, so a wrong parameter is a type error at the call. */
+export function targetOf<N extends ScreenName>(screen: N, ...args: ParamsArg<N>): TypedTarget {
+  const [params] = args;
+  return (params === undefined ? { screen } : { screen, params }) as TypedTarget;
+}
+
 /** Screens registered by a feature, each with the props of its own name. */
 export type ScreenMap = Partial<{ [N in ScreenName]: ComponentType<ScreenProps<N>> }>;
+
+declare global {
+  // the navigator's own hooks and refs (useNavigation, useRoute, links) know this app's screens
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -68,6 +68,22 @@ describe('the active tab follows the navigator', () => {
     expect(selectedTabs(screen.getByTestId('screen-Home'))).toEqual(['Home']);
   });
 
+  it('a tab hop returns to the screen already in the stack instead of stacking a copy', async () => {
+    await mountApp('Home');
+    for (const [from, to] of [
+      ['Home', 'Movies'],
+      ['Movies', 'Series'],
+      ['Series', 'Home'],
+    ]) {
+      fireEvent.press(within(screen.getByTestId(`screen-${from}`)).getByTestId(`tab-${to}`));
+      await act(async () => {});
+    }
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
+    fireEvent.press(within(screen.getByTestId('screen-Home')).getByTestId('tab-Reels'));
+    await act(async () => {});
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'Reels']);
+  });
+
   it('a covered bar follows the top route and is right again when its screen comes back', async () => {
     await mountApp('Home');
     const home = screen.getByTestId('screen-Home');

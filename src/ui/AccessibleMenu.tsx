@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FONTS } from './fonts';
 import { useTheme } from './theme';
 import { ChromeIcon } from './ChromeIcon';
-import { navigateTo, useCurrentRoute } from './currentRoute';
+import { hopTo, useCurrentRoute } from './currentRoute';
 import {
   CENTER_ICON_SIZE,
   CENTER_TAB_INDEX,
@@ -41,7 +41,7 @@ export default function AccessibleMenu() {
 
   const press = (tab: MenuTab) => {
     setActive(tab.name); // the highlight moves before the screen changes
-    navigateTo(tab.name);
+    hopTo({ screen: tab.name });
   };
 
   return (

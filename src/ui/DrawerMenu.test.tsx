@@ -5,6 +5,7 @@ import { setToken, setUserInfo } from '@/core/session';
 import { resetStateForTests } from '@/core/testing/resetState';
 import type { AppApiSettings, UserInfo } from '@/core/settingsTypes';
 import { currentRoute, mountApp } from './testing/navHarness';
+import { navigationRef } from '@/navigation/navigationRef';
 
 jest.mock('@/ui/fonts', () => ({
   FONT_FILES: {},
@@ -140,6 +141,17 @@ describe('where the entries lead', () => {
     expect(currentRoute()?.params).toEqual(route.params);
     await finishAnimations();
     expect(screen.queryByTestId('drawer-panel')).toBeNull();
+  });
+
+  it('returns to a screen already in the stack instead of stacking a copy', async () => {
+    await mountApp();
+    act(() => navigationRef.navigate('Categories'));
+    act(() => navigationRef.navigate('Movies'));
+    await act(async () => {});
+    const panel = await openMenu('Movies');
+    fireEvent.press(within(panel).getByTestId('drawer-item-cats'));
+    await finishAnimations();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'Categories']);
   });
 
   it('highlights the entry of the current screen, by the type of the user-lists screen', async () => {

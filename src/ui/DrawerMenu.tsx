@@ -24,7 +24,7 @@ import { hasSafeExternalScheme, links } from '@/platform/links';
 import { FONTS } from './fonts';
 import { useTheme } from './theme';
 import { ChromeIcon } from './ChromeIcon';
-import { navigateTo, useCurrentRoute } from './currentRoute';
+import { hopTo, useCurrentRoute } from './currentRoute';
 import {
   BRAND_TAGLINE,
   PANEL_CLOSE_MS,
@@ -122,7 +122,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
     (target: NavTarget, gate = false) => {
       close();
       const to = resolveTarget(target, gate, isSignedIn());
-      navigateTo(to.screen, to.params);
+      hopTo(to);
     },
     [close],
   );

@@ -4,8 +4,9 @@
  * follow the top of the stack even while their own screen is covered.
  */
 import { useSyncExternalStore } from 'react';
+import { CommonActions } from '@react-navigation/native';
 import { navigationRef } from '@/navigation/navigationRef';
-import type { ScreenName } from '@/navigation/routes';
+import type { ScreenName, TypedTarget } from '@/navigation/routes';
 
 export interface RouteInfo {
   name: string;
@@ -41,6 +42,16 @@ export function useCanGoBack(): boolean {
 export function navigateTo(screen: ScreenName, params?: Record<string, unknown>): void {
   if (!navigationRef.isReady()) return;
   (navigationRef.navigate as (name: string, params?: object) => void)(screen, params);
+}
+
+/**
+ * Goes to a screen as the link router does: back to the route of that name already in the stack
+ * (closing what lies above it, with the new parameters), else a new route on top. The tab bar and
+ * the side menu hop this way, so Movies, Series, Home returns to the Home already there.
+ */
+export function hopTo(target: TypedTarget): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.navigate(target.screen, target.params, { pop: true }));
 }
 
 export function goBack(): void {

@@ -1,9 +1,11 @@
 /** The five tabs of the bottom bar and which one is drawn active. */
-import type { ScreenName } from '@/navigation/routes';
 import type { IconSpec } from './sideMenu';
 
+/** The screens a tab opens: each opens without parameters. */
+export type TabScreen = 'Movies' | 'Series' | 'Home' | 'Reels' | 'AiAssistant';
+
 export interface MenuTab {
-  name: ScreenName;
+  name: TabScreen;
   text: string;
   icon: IconSpec;
 }

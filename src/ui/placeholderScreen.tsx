@@ -1,13 +1,10 @@
 import React from 'react';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Placeholder } from './Placeholder';
-import type { RootStackParamList, ScreenName } from '@/navigation/routes';
-
-type AnyScreen = React.ComponentType<NativeStackScreenProps<RootStackParamList, any>>;
+import type { ScreenName, ScreenProps } from '@/navigation/routes';
 
 /** A plainly marked stand-in for a screen that a later part of the app builds. */
-export function placeholderScreen(name: ScreenName): AnyScreen {
-  const Screen = ({ route }: NativeStackScreenProps<RootStackParamList, any>) => (
+export function placeholderScreen<N extends ScreenName>(name: N): React.ComponentType<ScreenProps<N>> {
+  const Screen = ({ route }: ScreenProps<N>) => (
     <Placeholder name={name} params={route.params} />
   );
   Screen.displayName = `${name}Placeholder`;

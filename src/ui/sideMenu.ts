@@ -4,7 +4,7 @@
  */
 import type { AppApiSettings, UserInfo } from '@/core/settingsTypes';
 import { flagOn, numberOr, textOf } from '@/core/readers';
-import type { RootStackParamList, ScreenName } from '@/navigation/routes';
+import type { RootStackParamList, ScreenName, TypedTarget } from '@/navigation/routes';
 import type { ThemeMode, ShortTitleType, ThemePalette } from './palette';
 
 export type IconFamily = 'ionicons' | 'material' | 'community' | 'fontawesome' | 'fontawesome6' | 'feather';
@@ -15,10 +15,8 @@ export interface IconSpec {
   size?: number;
 }
 
-export interface NavTarget {
-  screen: ScreenName;
-  params?: Record<string, unknown>;
-}
+/** Where a menu entry leads: a screen with the parameters of its own name. */
+export type NavTarget = TypedTarget;
 
 /** What pressing an entry does. `gate` sends a guest to sign-in instead. */
 export type MenuAction =
@@ -129,9 +127,9 @@ export function menuSections(state: MenuState): MenuSection[] {
   const on = (name: ScreenName) => route?.name === name;
   const myListsType = on('MyLists') ? paramOf(route, 'type') : undefined;
   const dark = theme === 'dark';
-  const go = (screen: ScreenName, params?: Record<string, unknown>, gate = false): MenuAction => ({
+  const go = <N extends ScreenName>(screen: N, params?: RootStackParamList[N], gate = false): MenuAction => ({
     kind: 'go',
-    target: params ? { screen, params } : { screen },
+    target: (params ? { screen, params } : { screen }) as NavTarget,
     gate,
   });
   const g = colors.gradiant;
