@@ -1,4 +1,5 @@
-import { createQuickLogin, extractCode, QUICK_TEXTS, typedCode } from './quickLogin';
+import { CAMERA_RATIONALE, checkCamera, createQuickLogin, extractCode, QUICK_TEXTS, typedCode } from './quickLogin';
+import { createFakeCameraAccess } from '@/platform/testing/qrScanner';
 import type { WireReply } from './authReplies';
 
 test.each([
@@ -93,4 +94,35 @@ test('a typed code being redeemed holds the camera off', async () => {
   await flush();
   t.q.onScan('CAM');
   expect(t.deps.redeem).toHaveBeenCalledTimes(2);
+});
+
+describe('camera permission', () => {
+  test.each([
+    ['already granted', { granted: true }, true, 'granted'],
+    ['refused', { answer: 'denied' as const }, true, 'denied'],
+    ['refused for good', { answer: 'blocked' as const }, true, 'blocked'],
+    ['granted on request', { answer: 'granted' as const }, true, 'granted'],
+    ['not granted, no request: unchanged', {}, false, 'blocked'],
+  ])('%s', async (_n, over, withRequest, expected) => {
+    const access = createFakeCameraAccess(over);
+    expect(await checkCamera(access, 'blocked', withRequest)).toBe(expected);
+    if (withRequest && !('granted' in over)) expect(access.control.callsOf('request')).toEqual([[CAMERA_RATIONALE]]);
+  });
+
+  test('granted in the settings: the check on return shows the camera without a dialog', async () => {
+    const access = createFakeCameraAccess({ answer: 'blocked' });
+    const state = await checkCamera(access, 'checking', true);
+    access.granted = true;
+    expect(await checkCamera(access, state, false)).toBe('granted');
+    expect(access.control.callsOf('request')).toHaveLength(1);
+  });
+
+  test('a failing check gives denied; without a run-time permission nothing is asked', async () => {
+    const failing = createFakeCameraAccess();
+    failing.control.fail('check');
+    expect(await checkCamera(failing, 'checking', true)).toBe('denied');
+    const web = createFakeCameraAccess({ needsCheck: false });
+    expect(await checkCamera(web, 'granted', true)).toBe('granted');
+    expect(web.control.calls).toEqual([]);
+  });
 });

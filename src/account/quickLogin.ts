@@ -6,6 +6,7 @@
 import { flagOn, isRecord, textOf } from '@/core/readers';
 import type { WireReply } from './authReplies';
 import { tokenOf } from './authReplies';
+import type { CameraAccess } from '@/platform/qrScanner';
 
 export const QUICK_TEXTS = {
   title: 'ورود سریع اپلیکیشن',
@@ -144,4 +145,29 @@ export function createQuickLogin(deps: QuickLoginDeps) {
       };
     },
   };
+}
+
+export type CameraState = 'checking' | 'granted' | 'denied' | 'blocked';
+
+export const CAMERA_RATIONALE = {
+  title: 'دسترسی به دوربین',
+  message: 'برای اسکن کد QR ورود سریع، اجازه دسترسی به دوربین لازم است.',
+  buttonPositive: 'اجازه میدهم',
+  buttonNegative: 'نه',
+} as const;
+
+/**
+ * The camera permission check, with or without the system request: the state it leads to. Where no
+ * run-time permission exists the state stays as it is; a failing check or request gives "denied".
+ */
+export async function checkCamera(access: CameraAccess, current: CameraState, withRequest: boolean): Promise<CameraState> {
+  if (!access.needsCheck) return current;
+  try {
+    if (await access.check()) return 'granted';
+    if (!withRequest) return current;
+    const answer = await access.request(CAMERA_RATIONALE);
+    return answer === 'granted' ? 'granted' : answer === 'blocked' ? 'blocked' : 'denied';
+  } catch {
+    return 'denied';
+  }
 }

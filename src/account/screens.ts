@@ -6,6 +6,7 @@ import ProfileScreen from './ProfileScreen';
 import EditProfileScreen from './EditProfileScreen';
 import DeleteAccountScreen from './DeleteAccountScreen';
 import SignupGuideScreen from './SignupGuideScreen';
+import QuickLoginScanScreen from './QuickLoginScanScreen';
 // notifications, plans and payment, requests, tickets
 import NotificationsScreen from './NotificationsScreen';
 import VipPage from './VipPage';
@@ -21,6 +22,7 @@ const signInScreens: ScreenMap = {
   EditProfile: EditProfileScreen,
   DeleteAccount: DeleteAccountScreen,
   SignupGuide: SignupGuideScreen,
+  QuickLoginScan: QuickLoginScanScreen,
 };
 
 // notifications, plans and payment, requests, tickets
