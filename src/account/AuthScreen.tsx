@@ -153,8 +153,9 @@ export default function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="screen-Auth" {...webDirProps}>
       <StatusBar style="light" />
-      <View pointerEvents="none" style={[styles.picture, { width: picture.width, height: picture.height }]}>
-        <View style={{ opacity: 0.95 }}>
+      {/* its own clipping box: a picture wider than the page must not widen what the page can scroll */}
+      <View pointerEvents="none" style={[styles.pictureClip, { height: picture.height }]}>
+        <View style={[styles.picture, { width: picture.width, height: picture.height, opacity: 0.95 }]}>
           <SplashBackdrop width={picture.width} height={picture.height} />
         </View>
         <LinearGradient
@@ -448,6 +449,7 @@ function ModeForm({ flow, state, savedId, guide, onFocusInput, openQuickLogin, o
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  pictureClip: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, right: 0 },
   content: { paddingHorizontal: space.xl },
   back: { width: 40, height: 40, justifyContent: 'center' },

@@ -15,6 +15,7 @@ import { webDirProps } from '@/platform/direction';
 import { deleteAccount } from './accountSession';
 import { restartApp, sessionDeps } from './accountServices';
 import { wireReplyOf } from './authRequests';
+import { NO_FOCUS_RING } from './authControls';
 
 const RED = '#ef4444';
 
@@ -93,7 +94,7 @@ export default function DeleteAccountScreen({ navigation }: ScreenProps<'DeleteA
           secureTextEntry
           placeholder="رمز عبور خود را وارد کنید"
           placeholderTextColor={colors.textHint}
-          style={[styles.input, { color: colors.textPrimary, backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[styles.input, NO_FOCUS_RING, { color: colors.textPrimary, backgroundColor: colors.surface, borderColor: colors.border }]}
         />
         <Pressable
           testID="delete-confirm"

@@ -16,6 +16,7 @@ import { CODE_MAX_LENGTH, QUICK_TEXTS, checkCamera, createQuickLogin, typedCode,
 import { writeSignInToken } from './accountSession';
 import { restartApp, sessionDeps } from './accountServices';
 import { wireReplyOf } from './authRequests';
+import { NO_FOCUS_RING } from './authControls';
 
 const BOX_H = 280;
 
@@ -120,7 +121,7 @@ export default function QuickLoginScanScreen(_props: ScreenProps<'QuickLoginScan
           maxLength={CODE_MAX_LENGTH}
           placeholder="مثلاً A1B2C3D4"
           placeholderTextColor={colors.textHint}
-          style={[styles.code, { color: colors.textPrimary, backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[styles.code, NO_FOCUS_RING, { color: colors.textPrimary, backgroundColor: colors.surface, borderColor: colors.border }]}
         />
         <Pressable
           testID="quick-submit"

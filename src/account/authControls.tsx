@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
@@ -16,6 +17,9 @@ import { fonts, radius, space } from '@/ui/scales';
 import { webDirProps } from '@/platform/direction';
 import type { AuthNotice } from './authReplies';
 import { backspaceFocus, type CodeCells } from './codeCells';
+
+/** The browser's focus ring is not drawn on inputs whose own border shows the focus. */
+export const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
 
 type IconName = React.ComponentProps<typeof Icon<'material'>>['name'];
 
@@ -63,7 +67,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
           setFocused(false);
           input.onBlur?.(e);
         }}
-        style={[styles.input, { color: colors.textPrimary }]}
+        style={[styles.input, NO_FOCUS_RING, { color: colors.textPrimary }]}
       />
       {secure ? (
         <Pressable
@@ -209,6 +213,7 @@ export function OtpBoxes({
           }}
           style={[
             styles.otpBox,
+            NO_FOCUS_RING,
             { color: colors.textPrimary, backgroundColor: colors.surface, borderColor: cell ? colors.primary : colors.border },
           ]}
         />
@@ -228,7 +233,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     marginBottom: space.md,
   },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', paddingVertical: space.sm },
+  // the field's border shows the focus; the browser's own outline is not drawn
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', paddingVertical: space.sm, outlineWidth: 0 },
   submit: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,5 +269,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 22,
+    outlineWidth: 0,
   },
 });
