@@ -1,6 +1,6 @@
 /** The signed-in user's profile: who they are, the subscription, stats, menus, switches, sign-out. */
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ScreenProps } from '@/navigation/routes';
 import { getUserInfo } from '@/core/session';
@@ -13,9 +13,9 @@ import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/scales';
 import { AccessibleMenu } from '@/ui/AccessibleMenu';
-import { TopHeader } from '@/ui/TopHeader';
 import { useMenuHeight } from '@/ui/useMenuHeight';
 import { useDownload } from '@/downloads/DownloadProvider';
+import { TopBar } from '@/catalogue/TopBar';
 import { clipboard } from '@/platform/clipboard';
 import { showToast } from '@/platform/toast';
 import { webDirProps } from '@/platform/direction';
@@ -49,6 +49,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const [record, setRecord] = useState<UserInfo | null>(() => getUserInfo());
   const [refreshing, setRefreshing] = useState(false);
   const [inviteInfo, setInviteInfo] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   const reload = useCallback(() => reloadUserRecord({ ...sessionDeps, fetchUserInfo }, (info) => setRecord(info)), []);
 
@@ -85,10 +86,11 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
   return (
     <View testID="screen-Profile" style={[styles.root, { backgroundColor: colors.background }]} {...webDirProps}>
-      <TopHeader headerTitle="پروفایل" />
-      <ScrollView
+      <TopBar hideProfileIcon scrollY={scrollY} />
+      <Animated.ScrollView
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
         contentContainerStyle={[styles.content, { paddingBottom: menuHeight + space.lg }]}
       >
         <View testID="profile-hero" style={[styles.card, styles.hero, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -290,7 +292,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           </Text>
           <Icon family="material" name="chevron-left" size={22} color={colors.error} />
         </Pressable>
-      </ScrollView>
+      </Animated.ScrollView>
       <AccessibleMenu />
       <InviteDialog visible={inviteInfo} onClose={() => setInviteInfo(false)} />
     </View>

@@ -5,6 +5,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { storage } from '@/platform/storage';
 import { secureStore } from '@/platform/secureStore';
 import { passwordSaver } from '@/platform/passwordSaver';
+import { shareText, type ShareTextService } from '@/platform/shareText';
 import { createSavedLogin } from './savedLogin';
 import { wireReplyOf } from './authRequests';
 import type { SessionDeps } from './accountSession';
@@ -35,7 +36,8 @@ export async function fetchUserInfo(): Promise<WireReply> {
   return wireReplyOf(await callRoute('userinfo', { body: {}, auth: true }));
 }
 
-/** Hands the invite text to the system's share sheet; without the app's share part it does nothing. */
-export function shareInviteText(text: string): void {
-  void text;
+/** Hands the invite text to the system's share sheet, not waiting; without the share part it does nothing. */
+export function shareInviteText(text: string, share: ShareTextService | null = shareText): void {
+  if (!share) return;
+  share.share(text, '').catch(() => {});
 }
