@@ -1,7 +1,8 @@
 import { test, expect, waitForHome } from './fixtures';
 import { menuUserCard, onScreen, openAuth, shot } from './account-support';
 
-test('edit the profile, then delete the account: the user can no longer sign in', async ({ page }) => {
+test('edit the profile, then delete the account: the user can no longer sign in', async ({ page, site }) => {
+  await site.clearLog();
   await page.goto('/');
   await waitForHome(page);
   const name = `d${Date.now().toString(36)}`;
@@ -52,7 +53,8 @@ test('edit the profile, then delete the account: the user can no longer sign in'
   await expect(again.getByTestId('auth-notice-text')).toHaveText('نام کاربری یا رمز عبور اشتباه است');
 });
 
-test('the sign-up guide shows the site text', async ({ page }) => {
+test('the sign-up guide shows the site text', async ({ page, site }) => {
+  await site.clearLog();
   await page.goto('/');
   await waitForHome(page);
   const auth = await openAuth(page, true);

@@ -42,7 +42,9 @@ test.use({
   },
 });
 
-test.beforeEach(async ({ page }) => {
+// the site fixture resets the demo site's switches (the home announcement among them) for each test
+test.beforeEach(async ({ page, site }) => {
+  await site.clearLog();
   await page.goto('/');
   await waitForHome(page);
 });

@@ -1,7 +1,9 @@
 import { test, expect, waitForHome } from './fixtures';
 import { menuUserCard, onScreen, openAuth, shot, signInByPassword, smsCode } from './account-support';
 
-test.beforeEach(async ({ page }) => {
+// the site fixture resets the demo site's switches (the home announcement among them) for each test
+test.beforeEach(async ({ page, site }) => {
+  await site.clearLog();
   await page.goto('/');
   await waitForHome(page);
 });
@@ -19,7 +21,9 @@ test('password sign-in shows the user in the side menu and the profile; sign-out
 
   const card = await menuUserCard(page);
   await expect(card).toContainText('کاربر نمونه');
-  await card.getByTestId('drawer-profile-row').click();
+  await page.getByTestId('drawer-backdrop').click({ position: { x: 30, y: 400 } });
+  await expect(page.getByTestId('drawer-panel')).toBeHidden();
+  await onScreen(page, 'Home').getByTestId('top-bar-profile').click();
   const profile = onScreen(page, 'Profile');
   await expect(profile.getByTestId('profile-name')).toHaveText('کاربر نمونه');
   await expect(profile.getByTestId('profile-chip')).toContainText('23 روز باقیمانده');
