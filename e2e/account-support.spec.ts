@@ -31,8 +31,13 @@ test('notifications: read one, then all; the unread count follows', async ({ pag
   await waitForHome(page);
   // the top bar's bell where Home shows it, else the app link
   const bell = page.getByTestId('top-bar-notifications');
-  if (await bell.count()) await bell.first().click();
-  else await page.goto('/app/notifications');
+  const withTopBar = (await bell.count()) > 0;
+  if (withTopBar) {
+    await expect(page.getByTestId('top-bar-unread-badge').first()).toBeVisible();
+    await bell.first().click();
+  } else {
+    await page.goto('/app/notifications');
+  }
   await expect(page.getByTestId('notifications-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('notification-dot-501')).toBeVisible();
   await page.getByTestId('notification-501').click();
@@ -44,6 +49,11 @@ test('notifications: read one, then all; the unread count follows', async ({ pag
   await expect(page.locator('[data-testid^="notification-dot-"]')).toHaveCount(0);
   await expect.poll(() => unreadCount(request, token)).toBe(0);
   await expect(page.getByTestId('top-bar-unread-badge')).toHaveCount(0);
+  if (withTopBar) {
+    await page.getByTestId('notifications-back').click();
+    await waitForHome(page);
+    await expect(page.getByTestId('top-bar-unread-badge')).toHaveCount(0);
+  }
 });
 
 test('purchase: a discount code, the gateway page, "checking" then success, and back to the plans', async ({ page, context, request, site }) => {

@@ -65,12 +65,15 @@ export default function NotificationsScreen({ navigation }: ScreenProps<'Notific
         <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => navigation.goBack()} style={styles.side} testID="notifications-back">
           <Icon name="arrow-forward" size={24} color={colors.textPrimary} />
         </Pressable>
-        <Text variant="subtitle" align="center" style={styles.title}>
-          اعلانات
-        </Text>
+        <View style={styles.titleLayer} pointerEvents="none">
+          <Text variant="subtitle" align="center">
+            اعلانات
+          </Text>
+        </View>
+        <View style={styles.grow} />
         {showAll ? (
-          <Pressable accessibilityRole="button" onPress={onAll} style={styles.side} testID="notifications-read-all">
-            <Text variant="smallBold" color="primary">
+          <Pressable accessibilityRole="button" onPress={onAll} style={[styles.side, styles.allControl]} testID="notifications-read-all">
+            <Text variant="smallBold" color="primary" numberOfLines={1}>
               همه خوانده شد
             </Text>
           </Pressable>
@@ -124,7 +127,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, paddingBottom: space.sm, minHeight: 56 },
   side: { width: 60, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
+  grow: { flex: 1 },
+  titleLayer: { position: 'absolute', left: 0, right: 0, bottom: space.sm, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  allControl: { width: undefined, minWidth: 60, paddingHorizontal: space.xs },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.5 },
   emptyText: { marginTop: space.md },

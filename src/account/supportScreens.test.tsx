@@ -1,0 +1,140 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/routes';
+import { ThemeProvider } from '@/ui/theme';
+import { placeholderScreen } from '@/ui/placeholderScreen';
+import { createFakeStore } from '@/platform/testing/storage';
+import type { ApiResult } from '@/core/siteApi';
+import TicketScreen from './TicketScreen';
+import TicketsScreen from './TicketsScreen';
+
+type Call = { key: string; query?: Record<string, unknown> };
+const mockCalls: Call[] = [];
+let mockAnswer: (key: string, query?: Record<string, unknown>) => Promise<ApiResult<unknown>> = async () => ({ ok: false, kind: 'network' });
+
+jest.mock('@/core/siteApi', () => ({
+  callRoute: (key: string, opts: { query?: Record<string, unknown> } = {}) => {
+    mockCalls.push({ key, query: opts.query });
+    return mockAnswer(key, opts.query);
+  },
+}));
+
+const mockToasts: string[] = [];
+jest.mock('@/platform/toast', () => ({
+  showToast: (message: string) => {
+    mockToasts.push(message);
+  },
+}));
+
+const ok = (data: unknown): ApiResult<unknown> => ({ ok: true, status: 200, data });
+const thread = {
+  success: true,
+  ticket: {
+    info: { ID: 5, user_id: '7' },
+    messages: { 11: { user_id: 7, content: 'سلام', created_at: 'd1' }, 12: { user_id: 1, content: 'پاسخ', created_at: 'd2' } },
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function mount(initial: 'Ticket' | 'Tickets') {
+  render(
+    <ThemeProvider store={createFakeStore()}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Tickets" component={initial === 'Tickets' ? TicketsScreen : placeholderScreen('Tickets')} />
+          <Stack.Screen name="Ticket" component={TicketScreen} initialParams={{ id: 5, headerTitle: 'T', showHeader: true }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+}
+
+/** An mockAnswer that waits until released, to see what happens while a send is under way. */
+function held<T>() {
+  let release: (v: T) => void = () => {};
+  const promise = new Promise<T>((r) => (release = r));
+  return { promise, release };
+}
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockToasts.length = 0;
+});
+
+describe('ticket thread reply bar', () => {
+  it.each([
+    ['"nok"', { success: 'nok', msg: 'بسته شده' }, 'بسته شده'],
+    ['false', { success: false, msg: 'نه' }, 'نه'],
+    ['0 without msg', { success: 0 }, 'مشکلی پیش امد!'],
+    ['"false"', { success: 'false', msg: 'رد شد' }, 'رد شد'],
+  ])('a refused reply (%s) keeps the typed text, shows one toast and does not reload', async (_n, refusal, toast) => {
+    mockAnswer = async (key) => ok(key === 'user-ticket' ? thread : refusal);
+    await mount('Ticket');
+    expect(screen.getAllByTestId('bubble-mine')).toHaveLength(1);
+    expect(screen.getAllByTestId('bubble-staff')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('ticket-reply'), '  متن من  ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ticket-reply-send'));
+    });
+    expect(mockCalls.filter((c) => c.key === 'user-ticket-replay').map((c) => c.query)).toEqual([{ id: 5, content: 'متن من' }]);
+    expect(screen.getByTestId('ticket-reply').props.value).toBe('  متن من  ');
+    expect(mockToasts).toEqual([toast]);
+    expect(mockCalls.filter((c) => c.key === 'user-ticket')).toHaveLength(1);
+  });
+
+  it('an answer without success empties the bar and reloads; a second press while sending does nothing', async () => {
+    const reply = held<ApiResult<unknown>>();
+    mockAnswer = async (key) => (key === 'user-ticket' ? ok(thread) : reply.promise);
+    await mount('Ticket');
+    fireEvent.changeText(screen.getByTestId('ticket-reply'), 'پیام');
+    fireEvent.press(screen.getByTestId('ticket-reply-send'));
+    fireEvent.press(screen.getByTestId('ticket-reply-send'));
+    await act(async () => reply.release(ok({ msg: 'ثبت شد' })));
+    expect(mockCalls.filter((c) => c.key === 'user-ticket-replay')).toHaveLength(1);
+    expect(screen.getByTestId('ticket-reply').props.value).toBe('');
+    expect(mockCalls.filter((c) => c.key === 'user-ticket')).toHaveLength(2);
+    expect(mockToasts).toEqual(['ثبت شد']);
+  });
+
+  it('a reply of blanks only is not sent', async () => {
+    mockAnswer = async (key) => ok(key === 'user-ticket' ? thread : {});
+    await mount('Ticket');
+    fireEvent.changeText(screen.getByTestId('ticket-reply'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-reply-send')));
+    expect(mockCalls.some((c) => c.key === 'user-ticket-replay')).toBe(false);
+    expect(mockToasts).toEqual(['متن پیام را بنویسید']);
+  });
+
+  it('a thread refused with the text "true" shows the error toast and no bar', async () => {
+    mockAnswer = async () => ok({ success: 'true', ticket: thread.ticket });
+    await mount('Ticket');
+    expect(screen.queryByTestId('ticket-reply')).toBeNull();
+    expect(mockToasts).toEqual(['مشکلی پیش امد!']);
+  });
+});
+
+describe('new ticket', () => {
+  it('two quick presses send one ticket; an accepted one opens its thread and shows the message', async () => {
+    const sent = held<ApiResult<unknown>>();
+    mockAnswer = async (key) => {
+      if (key === 'user-tickets') return ok({ items: [] });
+      if (key === 'user-send-ticket') return sent.promise;
+      return ok(thread);
+    };
+    await mount('Tickets');
+    fireEvent.changeText(screen.getByTestId('ticket-title'), 'a b');
+    fireEvent.changeText(screen.getByTestId('ticket-content'), 'hi');
+    fireEvent.press(screen.getByTestId('ticket-send'));
+    fireEvent.press(screen.getByTestId('ticket-send'));
+    await act(async () => sent.release(ok({ success: true, msg: 'ثبت شد', ticket: { info: { ID: 5, title: 'a b' } } })));
+    const sends = mockCalls.filter((c) => c.key === 'user-send-ticket');
+    expect(sends).toEqual([{ key: 'user-send-ticket', query: { data_form: 'title=a%20b&department=2&content=hi' } }]);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Ticket', params: { id: 5, headerTitle: 'a b', showHeader: true } });
+    expect(mockToasts).toEqual(['ثبت شد']);
+  });
+});
