@@ -11,8 +11,8 @@ import { callRoute } from '@/core/siteApi';
 import { getApiUrl, routeUrl } from '@/core/settings';
 import { buildConfig } from '@/config/buildConfig';
 import type { ScreenProps } from '@/navigation/routes';
-import { appState } from '@/platform/appState';
-import { backButton } from '@/platform/backButton';
+import { appState as appStateService, type AppStateService } from '@/platform/appState';
+import { backButton as backButtonService, type BackButtonService } from '@/platform/backButton';
 import { webDirProps } from '@/platform/direction';
 import { keepAwake as appKeepAwake, type KeepAwakeService } from '@/platform/keepAwake';
 import { showToast } from '@/platform/toast';
@@ -40,6 +40,8 @@ const appApi: ReelsApi = createReelsApi({ callRoute, appSettingUrl });
 export interface ReelsDeps {
   api?: ReelsApi;
   keepAwake?: KeepAwakeService | null;
+  appState?: AppStateService;
+  backButton?: BackButtonService;
 }
 
 function useFeed(api: ReelsApi): ReelsFeed {
@@ -57,7 +59,13 @@ function applyKeepAwake(part: KeepAwakeService | null | undefined, on: boolean):
   if (typeof fn === 'function') fn.call(part);
 }
 
-export function ReelsScreen({ navigation, api = appApi, keepAwake = appKeepAwake }: ScreenProps<'Reels'> & ReelsDeps) {
+export function ReelsScreen({
+  navigation,
+  api = appApi,
+  keepAwake = appKeepAwake,
+  appState = appStateService,
+  backButton = backButtonService,
+}: ScreenProps<'Reels'> & ReelsDeps) {
   const feed = useFeed(api);
   const state = useSyncExternalStore(feed.subscribe, feed.getState);
   const menuH = useMenuHeight();
@@ -81,7 +89,7 @@ export function ReelsScreen({ navigation, api = appApi, keepAwake = appKeepAwake
       onBlur();
     };
   }, [navigation]);
-  useEffect(() => appState.subscribe((s) => setAppActive(s === 'active')), []);
+  useEffect(() => appState.subscribe((s) => setAppActive(s === 'active')), [appState]);
   useEffect(() => {
     applyKeepAwake(keepAwake, focused && appActive);
   }, [keepAwake, focused, appActive]);
@@ -130,7 +138,7 @@ export function ReelsScreen({ navigation, api = appApi, keepAwake = appKeepAwake
         }
         return false;
       }),
-    [closeComments, closePanel],
+    [backButton, closeComments, closePanel],
   );
 
   const openTitle = useCallback((id: ReelId) => navigation.navigate('MovieSingle', { id }), [navigation]);
