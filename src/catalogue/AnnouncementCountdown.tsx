@@ -1,12 +1,14 @@
 /** The announcement's countdown to a Unix time: days (while above 0), hours, minutes and seconds. */
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/Text';
 import { fonts } from '@/ui/scales';
 import { withAlpha, type ThemePalette } from '@/ui/palette';
 import { countdownUnits } from './homeFeed';
 
 const nowSec = () => Date.now() / 1000;
+// the units read left to right, as on a clock, also inside the right-to-left page on web
+const LTR = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
 export function AnnouncementCountdown({ target, colors }: { target: unknown; colors: Readonly<ThemePalette> }) {
   const [now, setNow] = useState(nowSec);
@@ -26,7 +28,7 @@ export function AnnouncementCountdown({ target, colors }: { target: unknown; col
   return (
     <View testID="announcement-countdown" style={[styles.host, { borderTopColor: colors.border }]}>
       {/* left to right, days first, as on a clock */}
-      <View style={styles.row}>
+      <View style={styles.row} {...LTR}>
         {state.units.map((u, i) => (
           <React.Fragment key={u.label}>
             {i > 0 ? (

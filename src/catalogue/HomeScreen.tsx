@@ -71,21 +71,24 @@ export default function HomeScreen({ store = defaultStore }: Partial<ScreenProps
   return (
     <View testID="screen-Home" style={[styles.root, { backgroundColor: colors.background, paddingBottom: menuHeight }]}>
       <TopBar scrollY={scrollY} />
-      <Animated.ScrollView
-        testID="home-feed"
-        style={styles.feed}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => setRefresh((r) => r + 1)} colors={[colors.primary]} tintColor={colors.primary} />
-        }
-      >
-        <TopSlider refresh={refresh} />
-        {feed.map((entry, i) => (
-          <React.Fragment key={i}>{renderFeedEntry(entry, { refresh })}</React.Fragment>
-        ))}
-      </Animated.ScrollView>
+      {/* the pull-up sits on a wrapper: with a refresh control the scroll view's own style lands on two views on web */}
+      <View style={styles.feedHost}>
+        <Animated.ScrollView
+          testID="home-feed"
+          style={styles.feed}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => setRefresh((r) => r + 1)} colors={[colors.primary]} tintColor={colors.primary} />
+          }
+        >
+          <TopSlider refresh={refresh} />
+          {feed.map((entry, i) => (
+            <React.Fragment key={i}>{renderFeedEntry(entry, { refresh })}</React.Fragment>
+          ))}
+        </Animated.ScrollView>
+      </View>
       <AccessibleMenu />
       {updateDone ? null : <UpdateNotice onDone={() => setUpdateDone(true)} />}
       <AnnouncementDialog
@@ -101,5 +104,6 @@ export default function HomeScreen({ store = defaultStore }: Partial<ScreenProps
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  feed: { flex: 1, marginTop: -FEED_PULL_UP },
+  feedHost: { flex: 1, marginTop: -FEED_PULL_UP },
+  feed: { flex: 1 },
 });

@@ -223,10 +223,10 @@ export function TopSlider({ refresh, deps }: TopSliderProps) {
         <View style={styles.side}>
           {score ? (
             <View style={styles.score}>
-              <Icon family="ionicons" name="star" size={14} color="#f5c518" />
-              <Text variant="small" style={styles.rtl}>
+              <Icon family="ionicons" name="star" size={12} color="#f5c518" />
+              <Text variant="small" style={styles.rtl} numberOfLines={1}>
                 <Text variant="caption" color="textSecondary">
-                  10 /{' '}
+                  10 /
                 </Text>
                 <Text variant="smallBold">{score}</Text>
               </Text>
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
   skeletonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', gap: 0 },
   info: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, minHeight: 56 },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  score: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  score: { flexDirection: 'row', alignItems: 'center', gap: 2, flexWrap: 'nowrap' },
   rtl: { writingDirection: 'rtl' },
   title: { flex: 1 },
   line: { height: 14, borderRadius: 7, marginHorizontal: 14 },
