@@ -24,7 +24,7 @@ export function SectionTitle({ title, style }: SectionTitleProps) {
           pointerEvents="none"
         />
         <LinearGradient colors={['#ffffff1f', '#ffffff00']} style={styles.highlight} pointerEvents="none" />
-        <Text variant="bodyBold" numberOfLines={1}>
+        <Text variant="bodyBold" numberOfLines={1} testID="section-title">
           {title ?? ''}
         </Text>
       </View>
