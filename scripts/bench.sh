@@ -4,3 +4,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 npx tsx bench/markdown.bench.ts
 npx tsx bench/assistant-screen.bench.ts
+npx tsx bench/posts-grid.bench.ts

@@ -14,15 +14,15 @@ export function listBaseUrl(key: string, query: string): string {
 
 export function MoviesScreen() {
   useSettings();
-  return <PostsPage url={listBaseUrl('posts-list', 'per_page=21&cat=27')} headerTitle="فیلم ها" showFilters />;
+  return <PostsPage url={listBaseUrl('posts-list', 'per_page=21&cat=27')} headerTitle="فیلم ها" showFilters testID="screen-Movies" />;
 }
 
 export function SeriesScreen() {
   useSettings();
-  return <PostsPage url={listBaseUrl('posts-list', 'per_page=21&cat=28')} headerTitle="سریال ها" showFilters />;
+  return <PostsPage url={listBaseUrl('posts-list', 'per_page=21&cat=28')} headerTitle="سریال ها" showFilters testID="screen-Series" />;
 }
 
 export function CategoryScreen({ route }: ScreenProps<'Category'>) {
   const params = route.params ?? {};
-  return <PostsPage url={textOf(params.apiUrl)} headerTitle={textOf(params.headerTitle)} showFilters />;
+  return <PostsPage url={textOf(params.apiUrl)} headerTitle={textOf(params.headerTitle)} showFilters testID="screen-Category" />;
 }

@@ -35,9 +35,11 @@ export interface PostsPageProps {
   url: string;
   headerTitle?: string;
   showFilters?: boolean;
+  /** The screen's test id ("screen-Movies", ...). */
+  testID?: string;
 }
 
-export function PostsPage({ url, headerTitle, showFilters }: PostsPageProps) {
+export function PostsPage({ url, headerTitle, showFilters, testID }: PostsPageProps) {
   const { colors, theme } = useTheme();
   const menuHeight = useMenuHeight();
   const [values, setValues] = useState<FilterValues>({ ...NO_FILTERS });
@@ -77,7 +79,7 @@ export function PostsPage({ url, headerTitle, showFilters }: PostsPageProps) {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: menuHeight }]}>
+    <View testID={testID} style={[styles.root, { backgroundColor: colors.background, paddingBottom: menuHeight }]}>
       <StatusBar style={theme === 'dark' ? 'light' : 'dark'} hidden={false} />
       <TopHeader headerTitle={headerTitle} />
       {showFilters ? (
