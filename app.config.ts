@@ -13,6 +13,15 @@ const name = env.APP_IDENTITY || 'Nuvendi';
 const displayName = env.APP_DISPLAY_NAME || 'نوندی';
 const version = env.APP_VERSION || '1.0.0';
 
+/** The site's host, for the Android intent filters that hand its web addresses to the app. */
+function siteHost(url: string | undefined): string | null {
+  const m = /^https?:\/\/([^/?#:@\s]+)/i.exec(url ?? '');
+  return m ? m[1].toLowerCase() : null;
+}
+const host = siteHost(env.NUVENDI_SITE_URL);
+const bare = host?.replace(/^www\./, '');
+const siteHosts = bare ? [bare, `www.${bare}`] : [];
+
 const config: ExpoConfig = {
   name: displayName,
   slug: 'nuvendi',
@@ -24,12 +33,36 @@ const config: ExpoConfig = {
   android: {
     package: 'app.nuvendi',
     versionCode: 1,
+    // the site's web addresses open in the app (the link router maps them to screens)
+    intentFilters: siteHosts.length
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: siteHosts.flatMap((h) => [
+              { scheme: 'https', host: h },
+              { scheme: 'http', host: h },
+            ]),
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
   },
   web: {
+    lang: 'fa',
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-image', 'expo-font', 'expo-secure-store', 'expo-localization', 'expo-status-bar', 'expo-video'],
+  plugins: [
+    'expo-image',
+    'expo-font',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-status-bar',
+    'expo-video',
+    // the launcher starts the component the entry registers (APP_IDENTITY), not "main"
+    ['./plugins/withMainComponentName', { name }],
+  ],
   extra: {
     supportsRTL: true,
     forcesRTL: true,

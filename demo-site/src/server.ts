@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import zlib from 'node:zlib';
 import multipart from '@fastify/multipart';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -170,15 +172,26 @@ export async function buildSite(options: SiteOptions = {}): Promise<{ app: Fasti
 
   if (options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html'))) {
     const root = path.resolve(options.webRoot);
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
-    app.get('/*', (req, reply) => {
-      const rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
-      const file = path.resolve(root, rel);
-      if (rel && file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-        return reply.sendFile(path.relative(root, file));
-      }
-      // the app's own deep paths fall back to the single page
-      return reply.type('text/html').sendFile('index.html');
+    // the web build goes out compressed, as a real site serves it; the API and the paced download
+    // files (ranges, exact lengths) stay outside this context and are sent as they are
+    await app.register(async (web) => {
+      await web.register(fastifyCompress, {
+        global: true,
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        // a fast brotli level: the bundle is compressed per request
+        brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+      });
+      await web.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+      web.get('/*', (req, reply) => {
+        const rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
+        const file = path.resolve(root, rel);
+        if (rel && file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+          return reply.sendFile(path.relative(root, file));
+        }
+        // the app's own deep paths fall back to the single page
+        return reply.type('text/html').sendFile('index.html');
+      });
     });
   }
   return { app, ctx };

@@ -16,6 +16,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Transition = Pick<NativeStackNavigationOptions, 'animation' | 'animationTypeForReplace' | 'animationDuration'>;
 
+// `animationDuration` is honoured by the native stack on iOS only: on Android (and on web) the 120 ms
+// tab fade and the 250 ms search slide run at the platform's own transition durations. Getting the
+// exact durations there would take a JS-driven stack or the native side's own animation resources;
+// the names of the animations are kept, so the look (fade, slide from bottom) is the same.
 const fadeTab: Transition = { animation: 'fade', animationTypeForReplace: 'pop', animationDuration: 120 };
 const fade: Transition = { animation: 'fade', animationTypeForReplace: 'pop' };
 
