@@ -3,6 +3,9 @@ import { test, expect, waitForHome } from './fixtures';
 import { signedPath } from './signedRequest';
 import { SCREEN_NAMES, type ScreenName } from '../src/navigation/routes';
 
+// the site's test switches (faults cleared, no announcement over Home) for every test
+test.beforeEach(async ({ site }) => site.setAnnouncement(false));
+
 const PLACEHOLDER_TEXT = 'این صفحه به زودی ساخته می‌شود';
 
 /** Plausible parameters of every screen, as the app's own callers pass them. */

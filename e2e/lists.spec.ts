@@ -17,12 +17,21 @@ async function callAs(request: APIRequestContext, token: string, key: string, qu
   return (await res.json()) as Record<string, any>;
 }
 
+// the site's test switches (faults cleared, no announcement over Home) for every test
+test.beforeEach(async ({ site }) => site.setAnnouncement(false));
+
 const toast = (page: Page, text: string) => page.locator('.nuvendi-toast', { hasText: text });
 
-test('watch statuses: a status set on a title shows under its chip; changing and clearing it moves the counts', async ({ page, request }) => {
+test('watch statuses: a status set on a title page shows under its chip; changing and clearing it moves the counts', async ({ page, request }) => {
   const token = await signIn(page, request);
-  // the title page's route sets the status; the list reads the same state
-  await callAs(request, token, 'user-postWatchStatus', 'postID=121&status=4');
+  await callAs(request, token, 'user-postWatchStatus', 'postID=121&status=0');
+  await page.goto('/post/121');
+  const title = page.getByTestId('screen-MovieSingle');
+  await title.getByTestId('watch-status-row').click({ timeout: 30_000 });
+  await page.getByTestId('watch-status-option-4').click();
+  await expect(title.getByTestId('watch-status-label')).toHaveText('بیخیالش شدم');
+  await expect.poll(async () => (await callAs(request, token, 'user-mylists', 'type=status&page=1&status=4')).posts.map((p: { ID: number }) => p.ID)).toContain(121);
+
   await page.goto('/app/watch-status');
   const screen = page.getByTestId('screen-MyLists');
   await expect(screen.getByTestId('mylists-row-121')).toBeVisible({ timeout: 20_000 });
@@ -68,10 +77,12 @@ test('update list: a title taken off leaves, also when the toggle first puts it 
   expect(Object.values(after).some((p) => p.ID === 124)).toBe(false);
 });
 
-test('watch list: a saved title is removed there for good; the played list shows what was played, newest first', async ({ page, request }) => {
+test('watch list: a title saved on its page is removed there for good; the played list shows what was played, newest first', async ({ page, request }) => {
   const token = await signIn(page, request);
-  const state = await callAs(request, token, 'toggleto-watchlist', 'PostId=118');
-  if (!state.in_watchlist) await callAs(request, token, 'toggleto-watchlist', 'PostId=118');
+  if ((await callAs(request, token, 'toggleto-watchlist', 'PostId=118')).in_watchlist) await callAs(request, token, 'toggleto-watchlist', 'PostId=118');
+  await page.goto('/post/118');
+  await page.getByTestId('screen-MovieSingle').getByTestId('watch-list-button').click({ timeout: 30_000 });
+  await expect(toast(page, 'به لیست تماشا اضافه شد')).toBeVisible();
   await page.addInitScript(() => {
     const entry = (id: number, title: string, year: string) => ({ postId: id, videoData: { postId: id, postTitle: title, year, imdb_score: '', thumbnail: '' } });
     window.localStorage.setItem('userPlayedList', JSON.stringify([entry(101, 'اولی دیده شده', '2024'), entry(103, 'آخری دیده شده', '')]));
@@ -141,7 +152,7 @@ test('own list: made, filled through its search, a title removed, renamed', asyn
   await page.screenshot({ path: '/tmp/lists-shots/e2e-own-lists.png' });
 });
 
-test('another user’s list: browsed, liked and saved, and the saved filter shows it', async ({ page, request }) => {
+test('another user’s list: browsed, liked and saved; the saved filter and the home feed’s row show it', async ({ page, request }) => {
   const token = await signIn(page, request);
   // start unsaved and unliked
   const before = await callAs(request, token, 'public-list-posts', '', { list_id: 502 });
@@ -167,4 +178,15 @@ test('another user’s list: browsed, liked and saved, and the saved filter show
   await browser.getByTestId('public-lists-saved-filter').click();
   await expect(browser.locator('[data-testid^="public-list-save-"]')).toHaveCount(1);
   await page.screenshot({ path: '/tmp/lists-shots/e2e-public-saved.png' });
+
+  // the home feed's row of public lists shows it, liked, in its most-liked order
+  await page.goto('/');
+  const row = page.getByTestId('screen-Home').getByTestId('public-lists-row');
+  await row.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await row.getByTestId('public-lists-sort-likes').click();
+  const card = row.getByTestId('public-list-card-502');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('سریال های جنایی');
+  await expect(card).toContainText(String(likes + 1));
+  await page.screenshot({ path: '/tmp/lists-shots/e2e-home-row.png' });
 });
