@@ -162,7 +162,7 @@ test('two tabs run one engine: the second follows and commands it, and takes ove
   await expect.poll(() => role(second), { timeout: 10_000 }).toBe('leader');
   await expect.poll(async () => (await itemOf(second, added.id))?.status, { timeout: 20_000 }).toBe('completed');
   // one transfer at a time; the new leader goes on from the first tab's last committed piece
-  // (none yet for a file this small: pieces are several megabytes)
+  // (maybe none yet for a file this small: a piece is a few megabytes)
   expect(fetched.map((f) => f.tab)).toEqual(['first', 'second']);
   expect(fetched[1].range).toMatch(/^(bytes=\d+-)?$/);
 

@@ -5,3 +5,4 @@ cd "$(dirname "$0")/.."
 npx tsx bench/markdown.bench.ts
 npx tsx bench/assistant-screen.bench.ts
 npx tsx bench/posts-grid.bench.ts
+npx tsx bench/webEngine.bench.ts

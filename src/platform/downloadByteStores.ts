@@ -23,8 +23,10 @@ export interface PieceWriter {
 
 export interface ByteStore {
   readonly kind: StoreKind;
-  /** How large a piece should grow before it is committed. */
+  /** How many bytes go into one piece (one write, then its commit). */
   readonly pieceBytes: number;
+  /** How many pieces this store writes well at once. */
+  readonly parallelWrites: number;
   /** Starts piece `index` of an id, replacing an earlier piece of that number. */
   begin(id: string, index: number): Promise<PieceWriter>;
   /** One committed piece, backed by the store. Rejects when it is missing. */
@@ -50,6 +52,7 @@ export function createMemoryByteStore(pieceBytes = 4 * MB): ByteStore & { size(i
   return {
     kind: 'memory',
     pieceBytes,
+    parallelWrites: 1,
     async begin(id, index) {
       let parts: (Uint8Array | Blob)[] = [];
       return {
@@ -93,7 +96,7 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** Pieces in IndexedDB under the key [id, index]: Blobs, or byte arrays written by older versions. */
-export function createIndexedDbByteStore(idb: IDBFactory, pieceBytes = 4 * MB): ByteStore {
+export function createIndexedDbByteStore(idb: IDBFactory, pieceBytes = 4 * MB, parallelWrites = 2): ByteStore {
   let db: Promise<IDBDatabase> | null = null;
   const open = () =>
     (db ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -111,6 +114,7 @@ export function createIndexedDbByteStore(idb: IDBFactory, pieceBytes = 4 * MB): 
   return {
     kind: 'idb',
     pieceBytes,
+    parallelWrites,
     async begin(id, index) {
       let parts: (Uint8Array | Blob)[] = [];
       return {
@@ -161,8 +165,16 @@ export interface WritableLike {
 
 const OPFS_DIR = 'nuvendi-downloads';
 
-/** A folder per download id (its name percent-encoded), a file per piece. */
-export function createOriginFileByteStore(root: () => Promise<DirectoryLike>, pieceBytes = 16 * MB): ByteStore {
+/**
+ * A folder per download id (its name percent-encoded), a file per piece. One file's writes go one
+ * after another, so pieces are small and several are written at once: that keeps the disk up
+ * with a fast network.
+ */
+export function createOriginFileByteStore(
+  root: () => Promise<DirectoryLike>,
+  pieceBytes = 4 * MB,
+  parallelWrites = 3,
+): ByteStore {
   let base: Promise<DirectoryLike> | null = null;
   const top = () =>
     (base ??= root()
@@ -176,6 +188,7 @@ export function createOriginFileByteStore(root: () => Promise<DirectoryLike>, pi
   return {
     kind: 'opfs',
     pieceBytes,
+    parallelWrites,
     async begin(id, index) {
       const handle = await (await folder(id, true)).getFileHandle(String(index), { create: true });
       // a new stream starts empty: the piece is written whole

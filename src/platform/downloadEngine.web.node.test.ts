@@ -58,7 +58,7 @@ function rig(
   const baseFetch = opts.fetch ?? fetch;
   const engine = createWebDownloadEngine({
     pieceBytes: 64 * 1024,
-    blockBytes: 16 * 1024,
+    parallelWrites: 3,
     progressEveryMs: 40,
     ...opts,
     meta,

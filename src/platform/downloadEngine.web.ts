@@ -37,7 +37,6 @@ import {
   originFileRoot,
   storedBlob,
   type ByteStore,
-  type PieceWriter,
   type StoreKind,
 } from './downloadByteStores';
 import { createTabEngine, type ChannelLike, type LocksLike, type TabEngine, type TabRole } from './downloadTabs';
@@ -65,8 +64,8 @@ export interface WebEngineOptions {
   maxParallel?: number;
   /** Bytes in one stored piece (the store's own size when not given). */
   pieceBytes?: number;
-  /** Bytes gathered from the network before one write to the store. */
-  blockBytes?: number;
+  /** How many pieces are written at once (the store's own number when not given). */
+  parallelWrites?: number;
   /** Least time between two progress events of one item. */
   progressEveryMs?: number;
 }
@@ -94,7 +93,7 @@ export interface StoredFileInfo {
 
 export const FILE_SCHEME = 'nuvendi-file://';
 export const META_KEYS = { list: 'nuvendi.downloads.v1', settings: 'nuvendi.downloadSettings.v1' } as const;
-const DEFAULT_BLOCK = 4 * 1024 * 1024;
+const DEFAULT_PIECE = 4 * 1024 * 1024;
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export const WEB_ERRORS = {
@@ -249,12 +248,12 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
   const setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
   const clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const maxParallel = Math.max(1, options.maxParallel ?? 3);
-  const blockBytes = Math.max(1, options.blockBytes ?? DEFAULT_BLOCK);
   const progressEveryMs = options.progressEveryMs ?? 250;
   const { meta, legacy } = options;
   let bytes: ByteStore | null = null;
   const bytesReady = Promise.resolve(options.bytes).then((b) => (bytes = b));
-  const pieceBytes = () => Math.max(1, options.pieceBytes ?? bytes?.pieceBytes ?? DEFAULT_BLOCK);
+  const pieceBytes = () => Math.max(1, options.pieceBytes ?? bytes?.pieceBytes ?? DEFAULT_PIECE);
+  const parallelWritesOf = () => Math.max(1, options.parallelWrites ?? bytes?.parallelWrites ?? 1);
   /** The store an entry's bytes are in. */
   const storeOf = (e: Entry): ByteStore => {
     if (legacy && e.place !== bytes!.kind && (e.place || 'idb') === legacy.kind) return legacy;
@@ -418,62 +417,85 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     // the whole item, so a card that starts again drops what it showed of an earlier failure
     emit('DL_ITEM', { ...e.item });
 
-    // Bytes flow network -> block (gathered in memory) -> piece (a write to the store, one in
-    // flight while the next block fills) -> committed piece (counted in `stored`).
+    // Bytes flow network -> piece (gathered in memory) -> a write of the whole piece to the
+    // store, several under way at once while the next pieces arrive -> committed pieces, counted
+    // in `stored` in order, so what is counted is always a complete start of the file.
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
-    let writer: PieceWriter | null = null;
-    let inPiece = 0;
-    let writing: Promise<void> = Promise.resolve();
+    const flights: { index: number; size: number; done: Promise<void>; finished: boolean }[] = [];
 
-    const takeBlock = (): Uint8Array => {
-      const block = pending.length === 1 ? pending[0] : new Uint8Array(pendingBytes);
+    const takePiece = (): Uint8Array => {
+      const piece = pending.length === 1 ? pending[0] : new Uint8Array(pendingBytes);
       if (pending.length > 1) {
         let at = 0;
         for (const p of pending) {
-          block.set(p, at);
+          piece.set(p, at);
           at += p.length;
         }
       }
       pending = [];
       pendingBytes = 0;
-      return block;
+      return piece;
     };
-    const writeBlock = async () => {
+    /** Counts the finished pieces at the front, in order. */
+    const advance = () => {
+      while (flights[0]?.finished) {
+        const f = flights.shift()!;
+        if (entries.get(id) !== e) continue;
+        e.pieces = f.index + 1;
+        e.stored += f.size;
+        e.item.bytesWritten = e.stored;
+        void persist();
+      }
+    };
+    const startPiece = () => {
       if (!pendingBytes) return;
-      const block = takeBlock();
-      writer ??= await bytes!.begin(id, e.pieces);
-      const w = writer;
-      await writing;
-      inPiece += block.length;
-      writing = w.write(block);
-      // its failure is met where the write is awaited (the next block, the commit or the flush)
-      writing.catch(() => {});
+      const piece = takePiece();
+      const index = e.pieces + flights.length;
+      const flight = { index, size: piece.length, done: Promise.resolve(), finished: false };
+      flight.done = (async () => {
+        const w = await bytes!.begin(id, index);
+        try {
+          await w.write(piece);
+          await w.commit();
+        } catch (err) {
+          await w.abort().catch(() => {});
+          throw err;
+        }
+      })();
+      flight.done.then(
+        () => {
+          flight.finished = true;
+          advance();
+        },
+        // a failure is met where the oldest piece is awaited
+        () => {},
+      );
+      flights.push(flight);
     };
-    const commitPiece = async () => {
-      await writing;
-      if (!writer) return;
-      const w = writer;
-      writer = null;
-      const size = inPiece;
-      inPiece = 0;
-      await w.commit();
-      if (entries.get(id) !== e) return;
-      e.pieces += 1;
-      e.stored += size;
-      e.item.bytesWritten = e.stored;
-      void persist();
+    /** Waits for the oldest piece under way; on its failure the later ones are dropped too. */
+    const countOldest = async () => {
+      const oldest = flights[0];
+      if (!oldest) return;
+      try {
+        await oldest.done;
+      } catch (err) {
+        await Promise.allSettled(flights.splice(0).map((x) => x.done));
+        throw err;
+      }
+      oldest.finished = true;
+      advance();
     };
     /** Stores everything received so far. */
     const flush = async () => {
       if (entries.get(id) !== e) {
-        await writing.catch(() => {});
-        await writer?.abort();
-        writer = null;
+        pending = [];
+        pendingBytes = 0;
+        await Promise.allSettled(flights.splice(0).map((x) => x.done));
         return;
       }
-      await writeBlock();
-      await commitPiece();
+      startPiece();
+      while (flights.length) await countOldest();
     };
 
     try {
@@ -524,7 +546,9 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         let lastAt = now();
         let lastBytes = e.stored;
         const piece = pieceBytes();
+        const parallelWrites = parallelWritesOf();
         const reader = res.body?.getReader();
+        const inFlight = () => flights.reduce((n, f) => n + f.size, 0);
         for (; reader; ) {
           const { done, value } = await reader.read();
           if (done) break;
@@ -533,11 +557,13 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
             pending.push(value);
             pendingBytes += value.length;
           }
-          if (pendingBytes >= Math.min(blockBytes, piece)) await writeBlock();
-          if (inPiece >= piece) await commitPiece();
+          if (pendingBytes >= piece) {
+            startPiece();
+            while (flights.length >= parallelWrites) await countOldest();
+          }
           const t = now();
           if (t - lastAt >= progressEveryMs && live() && e.item.status === 'downloading') {
-            const received = e.stored + inPiece + pendingBytes;
+            const received = e.stored + inFlight() + pendingBytes;
             const speed = Math.round(((received - lastBytes) * 1000) / Math.max(1, t - lastAt));
             lastAt = t;
             lastBytes = received;
@@ -572,8 +598,8 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         await flush();
       } catch {
         // nothing more can be kept
-        await (writer as PieceWriter | null)?.abort().catch(() => {});
-        writer = null;
+        pending = [];
+        pendingBytes = 0;
       }
       if (!live()) return;
       const http = (err as { http?: boolean }).http === true;
