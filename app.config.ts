@@ -62,6 +62,8 @@ const config: ExpoConfig = {
     'expo-video',
     // the launcher starts the component the entry registers (APP_IDENTITY), not "main"
     ['./plugins/withMainComponentName', { name }],
+    // quick login reads QR codes; no sound is ever recorded
+    ['expo-camera', { cameraPermission: 'برای اسکن کد QR ورود سریع، اجازه دسترسی به دوربین لازم است.', recordAudioAndroid: false, barcodeScannerEnabled: true }],
   ],
   extra: {
     supportsRTL: true,

@@ -14,7 +14,7 @@ import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/scales';
 import { AccessibleMenu } from '@/ui/AccessibleMenu';
 import { useMenuHeight } from '@/ui/useMenuHeight';
-import { useDownload } from '@/downloads/DownloadProvider';
+import { useDownloadIfProvided } from '@/downloads/DownloadProvider';
 import { TopBar } from '@/catalogue/TopBar';
 import { clipboard } from '@/platform/clipboard';
 import { showToast } from '@/platform/toast';
@@ -44,7 +44,7 @@ const VIP = { showHeader: true, headerTitle: 'اشتراک ویژه' } as const;
 export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const { colors, theme, toggleTheme, shortTitleType, toggleShortTitleType } = useTheme();
   const { appApiSettings } = useSettings();
-  const downloads = useDownload();
+  const downloads = useDownloadIfProvided();
   const menuHeight = useMenuHeight();
   const [record, setRecord] = useState<UserInfo | null>(() => getUserInfo());
   const [refreshing, setRefreshing] = useState(false);
