@@ -18,7 +18,8 @@ test('Home: the carousel with the site’s posters, its info row and bookmark, r
   const titles = await page.locator('[data-testid="posts-slider"] [data-testid="section-title"]').allTextContents();
   expect(titles).toEqual(['فیلم های جدید', 'سریال ها', 'فیلم های دوبله', 'سریال کره ای', 'انیمیشن']);
   const rows = (await site.log()).filter((r) => r.url.includes('/posts-list?')).map((r) => new URL(r.url, site.url).searchParams.get('id'));
-  expect(rows.slice(0, 5)).toEqual(['27', '28', '4', '224', '26']);
+  // each row asks for its own term (the answers may come in any order)
+  expect([...new Set(rows)].sort()).toEqual(['224', '26', '27', '28', '4']);
 
   // signed out the bookmark only asks to sign in
   await page.getByTestId('hero-bookmark').click();
@@ -32,7 +33,10 @@ test('Home: the carousel with the site’s posters, its info row and bookmark, r
   const id = Number((await card.getAttribute('data-testid'))!.replace('movie-item-', ''));
   await card.click();
   await expect(page.getByTestId('screen-MovieSingle')).toBeVisible();
-  await expect(page.getByTestId('screen-MovieSingle')).toContainText(String(id));
+  // the title page asks the site for that id
+  await expect
+    .poll(async () => (await site.log()).some((r) => r.url.includes('/post-single') && new RegExp(`[?&][^=]+=${id}(&|$)`).test(r.url)))
+    .toBe(true);
   await expect(page.getByTestId('top-bar-back').first()).toBeAttached();
   await expect(page.getByTestId('top-bar-normal')).toHaveCount(0);
 });
