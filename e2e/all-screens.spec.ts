@@ -77,7 +77,7 @@ test('every screen opens from its route with plausible parameters, without a pag
     const before = errors.length;
     expect(await navigate(page, name, params[name]), `${name} opens`).toBe(true);
     if (name === 'SplashScreen') await waitForHome(page, 30_000);
-    else await page.waitForTimeout(1500);
+    else await page.waitForTimeout(1000);
     const placeholder = await page.getByTestId(`screen-${name}`).getByText(PLACEHOLDER_TEXT).count();
     if (placeholder > 0) placeholders.push(name);
     else if (errors.length > before) failures.push(`${name}: ${errors.slice(before).join(' | ')}`);
