@@ -392,7 +392,7 @@ function ModeForm({ flow, state, savedId, guide, onFocusInput, openQuickLogin, o
         <Field {...common} testID="auth-su-phone" icon="smartphone" label="شماره موبایل" value={c} onChangeText={setC} keyboardType="phone-pad" maxLength={11} />
         <Field {...common} testID="auth-su-password" icon="lock-outline" label="رمز عبور شما" value={d} onChangeText={setD} secure autoComplete="password-new" />
         {inviteOpen ? (
-          <Field {...common} testID="auth-su-invite" icon="card-giftcard" label="کد معرف را وارد کنید" value={invite} onChangeText={setInvite} autoCapitalize="characters" autoFocus />
+          <Field {...common} testID="auth-su-invite" icon="card-giftcard" label="کد معرف را وارد کنید" value={invite} onChangeText={(t) => setInvite(t.toUpperCase())} autoCapitalize="characters" autoFocus />
         ) : (
           <Pressable testID="auth-open-invite" accessibilityRole="button" onPress={() => setInviteOpen(true)} style={styles.inviteRow}>
             <Icon family="material" name="card-giftcard" size={18} color={colors.primary} />
