@@ -52,7 +52,7 @@ async function navigate(page: Page, name: string, params: object | undefined): P
   );
 }
 
-test('every screen opens from its route with plausible parameters, without a page error', async ({ page, request, baseURL }) => {
+test('every screen opens from its route with plausible parameters, without a page error or a placeholder', async ({ page, request, baseURL }) => {
   test.setTimeout(180_000);
   const login = await request.post(signedPath('/wp-json/jwt-auth/v1/token'), { data: { username: 'demo', password: 'demo1234' } });
   const { token } = (await login.json()) as { token: string };
@@ -82,8 +82,7 @@ test('every screen opens from its route with plausible parameters, without a pag
     if (placeholder > 0) placeholders.push(name);
     else if (errors.length > before) failures.push(`${name}: ${errors.slice(before).join(' | ')}`);
   }
-  test.info().annotations.push({ type: 'placeholders', description: placeholders.join(', ') || 'none' });
-  if (placeholders.length) console.log(`screens still placeholders: ${placeholders.join(', ')}`);
   expect(failures, 'screens that raised a page error').toEqual([]);
+  expect(placeholders, 'screens still showing a placeholder').toEqual([]);
   expect(SCREEN_NAMES).toHaveLength(31);
 });
