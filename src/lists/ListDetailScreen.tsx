@@ -28,7 +28,7 @@ import {
   type ListPost,
 } from './listEditor';
 import { useReducerStore } from './useStore';
-import { CenterSpinner, EmptyView, ListPostRow, errorColor } from './ListParts';
+import { CenterSpinner, EmptyView, ListPostRow } from './ListParts';
 
 const deps = { callRoute, toast: (m: string) => showToast(m) };
 
@@ -107,7 +107,7 @@ export default function ListDetailScreen({ route }: ScreenProps<'ListDetail'>) {
   };
 
   const openPost = useCallback((p: ListPost) => navigateTo('MovieSingle', { id: postRouteId(p.id) }), []);
-  const err = errorColor(colors);
+  const removeOne = useCallback((id: string) => void remove(id), [remove]);
   const showResults = search.open && (search.results.length > 0 || search.searching);
 
   return (
@@ -173,24 +173,7 @@ export default function ListDetailScreen({ route }: ScreenProps<'ListDetail'>) {
           windowSize={7}
           removeClippedSubviews
           contentContainerStyle={styles.listContent}
-          renderItem={({ item }) => (
-            <ListPostRow
-              post={item}
-              onOpen={openPost}
-              trailing={
-                <Pressable
-                  testID={`list-post-remove-${item.id}`}
-                  accessibilityRole="button"
-                  accessibilityLabel="حذف"
-                  onPress={() => void remove(item.id)}
-                  hitSlop={8}
-                  style={styles.iconButton}
-                >
-                  <Icon name="trash-outline" size={20} color={err} />
-                </Pressable>
-              }
-            />
-          )}
+          renderItem={({ item }) => <ListPostRow post={item} onOpen={openPost} onRemove={removeOne} />}
         />
       )}
     </View>

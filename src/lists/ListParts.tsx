@@ -68,15 +68,18 @@ export function BackButton() {
   );
 }
 
-/** A title inside a list: poster, titles, score, and the trailing control. */
+/**
+ * A title inside a list: poster, titles, score, and at its end a remove button (with `onRemove`)
+ * or a chevron. Redraws only when its inputs change.
+ */
 export const ListPostRow = memo(function ListPostRow({
   post,
   onOpen,
-  trailing,
+  onRemove,
 }: {
   post: ListPost;
   onOpen: (post: ListPost) => void;
-  trailing: React.ReactNode;
+  onRemove?: (id: string) => void;
 }) {
   const { colors } = useTheme();
   return (
@@ -105,7 +108,20 @@ export const ListPostRow = memo(function ListPostRow({
           </Text>
         ) : null}
       </View>
-      {trailing}
+      {onRemove ? (
+        <Pressable
+          testID={`list-post-remove-${post.id}`}
+          accessibilityRole="button"
+          accessibilityLabel="حذف"
+          onPress={() => onRemove(post.id)}
+          hitSlop={8}
+          style={styles.iconButton}
+        >
+          <Icon name="trash-outline" size={20} color={errorColor(colors)} />
+        </Pressable>
+      ) : (
+        <Icon name="chevron-back" size={18} color={colors.textHint} />
+      )}
     </Pressable>
   );
 });
@@ -131,4 +147,5 @@ const styles = StyleSheet.create({
   },
   poster: { width: 60, height: 84, borderRadius: radius.sm },
   rowText: { flex: 1, gap: space.xxs },
+  iconButton: { padding: space.xs },
 });

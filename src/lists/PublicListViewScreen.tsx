@@ -95,9 +95,7 @@ export default function PublicListViewScreen({ route }: ScreenProps<'PublicListV
           data={state.posts}
           keyExtractor={(p, i) => `${p.id}#${i}`}
           contentContainerStyle={styles.content}
-          renderItem={({ item }) => (
-            <ListPostRow post={item} onOpen={openPost} trailing={<Icon name="chevron-back" size={18} color={colors.textHint} />} />
-          )}
+          renderItem={({ item }) => <ListPostRow post={item} onOpen={openPost} />}
         />
       )}
     </View>
