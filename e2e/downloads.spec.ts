@@ -45,7 +45,8 @@ async function itemOf(page: Page, id: string): Promise<Item | undefined> {
 const percentOf = async (page: Page, id: string) =>
   Number((await page.getByTestId(`download-percent-${id}`).innerText()).replace('%', ''));
 
-test('a download shows moving progress, pauses, resumes where it stopped, completes and plays', async ({ page }) => {
+test('a download shows moving progress, pauses, resumes where it stopped, completes and plays', async ({ page, site }) => {
+  void site; // the fixture resets the site's switches (no announcement over Home)
   const ranges: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/files/e2e-one.mp4')) ranges.push(r.headers()['range'] ?? '');
@@ -105,7 +106,8 @@ test('a download shows moving progress, pauses, resumes where it stopped, comple
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10000 }).toBeGreaterThan(0);
 });
 
-test('a scheduled download waits and starts at its time; the tabs count each group', async ({ page }) => {
+test('a scheduled download waits and starts at its time; the tabs count each group', async ({ page, site }) => {
+  void site; // the fixture resets the site's switches (no announcement over Home)
   await openDownloads(page);
   const done = add(page, film({ postId: 601, url: '/files/e2e-small.mp4?size=200000&rate=0' }));
   await page.getByTestId('location-app').click();
@@ -148,7 +150,8 @@ test('a scheduled download waits and starts at its time; the tabs count each gro
   await expect(page.getByTestId('downloads-tab-count-done')).toHaveText('2');
 });
 
-test('download settings survive a reload', async ({ page }) => {
+test('download settings survive a reload', async ({ page, site }) => {
+  void site; // the fixture resets the site's switches (no announcement over Home)
   await openDownloads(page);
   await page.getByTestId('downloads-settings').click();
   const sheet = page.getByTestId('download-settings-sheet');
@@ -176,7 +179,8 @@ test('the start-up error card opens the downloads screen', async ({ page, site }
   await expect(page.getByText('هنوز دانلودی نداری')).toBeVisible();
 });
 
-test('a reopened schedule sheet turns its wheels to the new preset time', async ({ page }) => {
+test('a reopened schedule sheet turns its wheels to the new preset time', async ({ page, site }) => {
+  void site; // the fixture resets the site's switches (no announcement over Home)
   await openDownloads(page);
   const ask = (at: number) =>
     page.evaluate(

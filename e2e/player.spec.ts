@@ -28,7 +28,8 @@ async function playFromDownloads(page: Page, id: string) {
   await expect(page.getByTestId('video-player')).toBeVisible();
 }
 
-test('a downloaded clip plays full screen, closes at a position and reopens there after a reload', async ({ page }) => {
+test('a downloaded clip plays full screen, closes at a position and reopens there after a reload', async ({ page, site }) => {
+  void site; // the fixture resets the site's switches (no announcement over Home)
   await openDownloads(page);
   const added = page.evaluate(() =>
     (window as unknown as { __nuvendiTest: T }).__nuvendiTest.addDownload(
@@ -80,7 +81,8 @@ test('a downloaded clip plays full screen, closes at a position and reopens ther
   await expect(overlay).toBeHidden();
 });
 
-test('a subtitle shows over the video; a URL that cannot play shows the message', async ({ page }) => {
+test('a subtitle shows over the video; a URL that cannot play shows the message', async ({ page, site }) => {
+  void site; // the fixture resets the site's switches (no announcement over Home)
   await page.goto('/');
   await waitForHome(page);
   // a click first, as a user's tap would come before playback
