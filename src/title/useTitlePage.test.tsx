@@ -29,7 +29,7 @@ describe('useTitlePage', () => {
     const api = apiWith((id) =>
       id === 1 ? new Promise((r) => (answerFirst = r)) : Promise.resolve(reply(2, { inWatchList: '1' })),
     );
-    const { result, rerender } = renderHook(({ id }) => useTitlePage(id, api), { initialProps: { id: 1 as number } });
+    const { result, rerender } = renderHook((props: { id: number }) => useTitlePage(props.id, api), { initialProps: { id: 1 } });
     rerender({ id: 2 });
     await waitFor(() => expect(result.current.record?.ID).toBe(2));
     await act(async () => answerFirst(reply(1)));
