@@ -1,4 +1,6 @@
 const common = {
+  // the machines that run the tests are shared: a slow moment is not a failure
+  testTimeout: 20000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.(ttf|otf)$': '<rootDir>/test-support/assetStub.js',

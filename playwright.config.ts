@@ -17,20 +17,18 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env.E2E_PORT ?? 8091);
-const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  // one demo site with shared fault switches: one test at a time
-  workers: 1,
+  // each worker runs its own demo site (e2e/sites.ts); the tests of one file run in order
+  workers: Number(process.env.E2E_WORKERS ?? 3),
   fullyParallel: false,
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL,
     viewport: { width: 412, height: 860 },
     locale: 'fa-IR',
     launchOptions: {
@@ -46,13 +44,5 @@ export default defineConfig({
     },
     screenshot: 'only-on-failure',
     trace: 'off',
-  },
-  webServer: {
-    command: 'bash scripts/e2e-server.sh',
-    url: `${baseURL}/api-service`,
-    env: { E2E_PORT: String(port) },
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-    stdout: 'pipe',
   },
 });

@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { startDemoSite, type DemoSite } from './sites';
 
 export interface FaultRule {
   kind: 'fail' | 'late' | 'never' | 'malformed' | 'body' | 'html' | 'huge' | 'mutate';
@@ -45,7 +46,19 @@ export class SiteControl {
   }
 }
 
-export const test = base.extend<{ site: SiteControl }>({
+export const test = base.extend<{ site: SiteControl }, { demoSite: DemoSite }>({
+  // a demo site of this worker's own: its state and switches are not shared with other workers
+  demoSite: [
+    async ({}, provide, workerInfo) => {
+      const demo = await startDemoSite(workerInfo.parallelIndex);
+      await provide(demo);
+      await demo.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ demoSite }, provide) => {
+    await provide(demoSite.url);
+  },
   site: async ({ request, baseURL }, provide) => {
     const site = new SiteControl(request, baseURL!);
     await site.clearFaults();
