@@ -49,6 +49,8 @@ export class SiteControl {
 export const test = base.extend<{ site: SiteControl }, { demoSite: DemoSite }>({
   // a demo site of this worker's own: its state and switches are not shared with other workers
   demoSite: [
+    // Playwright reads the fixture's dependencies from this pattern, even when there are none
+    // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
       const demo = await startDemoSite(workerInfo.parallelIndex);
       await provide(demo);
