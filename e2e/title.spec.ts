@@ -86,6 +86,15 @@ test('a series from Home: season, dubbed card, play the clip, then download it w
   const percent = page.getByTestId(/^download-percent-dl_p165_s1_e1_dubbed_720p/);
   await expect.poll(async () => Number(((await percent.textContent()) ?? '').replace(/[^0-9]/g, '')), { timeout: 20_000 }).toBeGreaterThan(0);
   await shot(page, 'downloads');
+
+  // back on Home, the played title leads the continue-watching row
+  await page.getByTestId('downloads-back').click();
+  await page.getByTestId('top-bar-back').filter({ visible: true }).click();
+  await waitForHome(page);
+  const playedCard = page.getByTestId('played-card-165');
+  await playedCard.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expect(playedCard).toBeVisible();
+  await shot(page, 'continue-watching');
 });
 
 test('a film shows its quality cards; a guest meets sign-in, a plain user the plans', async ({ page, request, site }) => {
