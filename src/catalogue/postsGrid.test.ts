@@ -33,6 +33,7 @@ describe('pageUrl', () => {
 describe('paging', () => {
   it('loads page 1 without page, then 2 and 3, and an empty page ends paging with one toast', async () => {
     const t = setup();
+    expect(gridView(t.grid.getState())).toBe('loading');
     t.grid.setUrl(U);
     expect(gridView(t.grid.getState())).toBe('loading');
     t.calls[0].resolve(posts(1, 2, 3));

@@ -56,7 +56,8 @@ export interface PostsGrid {
 }
 
 export function createPostsGrid(deps: GridDeps): PostsGrid {
-  let state = initial('');
+  // until the first URL arrives the grid counts as loading (no flash of the no-data view)
+  let state: GridState = { ...initial(''), loadingFirst: true };
   // which first load is current: a newer URL (or retry) makes older replies stale
   let generation = 0;
   let started = false;
