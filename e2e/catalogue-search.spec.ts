@@ -114,3 +114,30 @@ test('categories open a category list; collections page and open their list; the
   await expect(page.getByTestId('top-header-title').last()).toContainText('برترین های IMDb');
   await expect(page.getByTestId('posts-grid').last()).toBeVisible();
 });
+
+test('a title played from its page shows in the continue-watching row, and the row resumes it in the player', async ({ page }) => {
+  await page.goto('/post/165');
+  const title = page.getByTestId('screen-MovieSingle');
+  await expect(title.getByTestId('hero-title')).toHaveText('کاخ نجواها', { timeout: 20_000 });
+  await page.getByTestId('play-button').click();
+  const sheet = page.getByTestId('links-sheet');
+  await sheet.getByTestId('season-tab-فصل 1').click();
+  await sheet.getByTestId('card-header-dubbed').click();
+  await sheet.getByTestId('episode-dubbed-قسمت 1').getByTestId('quality-480p').click();
+  await page.getByTestId('app-self').click();
+  const player = page.getByTestId('video-player');
+  await expect(player).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(player).toHaveCount(0);
+
+  await page.goto('/');
+  await waitForHome(page);
+  const row = onScreen(page, 'Home').getByTestId('played-list-row');
+  await row.scrollIntoViewIfNeeded();
+  const card = row.getByTestId('played-card-165');
+  await expect(card).toContainText('کاخ نجواها');
+  await expect(card).toContainText('قسمت 1');
+  await card.click();
+  await expect(page.getByTestId('video-player')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('video-player')).toContainText('کاخ نجواها');
+});
