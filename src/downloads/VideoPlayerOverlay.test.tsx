@@ -92,6 +92,15 @@ describe('in-app player overlay', () => {
     act(() => video.emit('timeUpdate', { currentTime: 310 }));
     expect(screen.queryByTestId('video-player-subtitle')).toBeNull();
 
+    // subtitles can be switched off and on again
+    act(() => video.emit('timeUpdate', { currentTime: 301 }));
+    await act(async () => fireEvent.press(screen.getByTestId('video-player-subtitle-choice--1')));
+    act(() => video.emit('timeUpdate', { currentTime: 302 }));
+    expect(screen.queryByTestId('video-player-subtitle')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('video-player-subtitle-choice-0')));
+    act(() => video.emit('timeUpdate', { currentTime: 310 }));
+    expect(fetchSubtitle).toHaveBeenCalledTimes(2);
+
     await act(async () => fireEvent.press(screen.getByTestId('video-player-back')));
     expect(screen.queryByTestId('video-player')).toBeNull();
     expect(await keeper.get(url)).toEqual({ position: 310_000, duration: 1_800_000 });

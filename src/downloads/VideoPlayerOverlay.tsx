@@ -5,7 +5,7 @@
  * starts from the kept position of the exact URL and keeps the position as it plays; the back
  * button, the hardware back button and Escape close it.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -26,7 +26,7 @@ import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
 import { DARK_PALETTE, withAlpha } from '@/ui/palette';
 import { radius, space } from '@/ui/scales';
-import { cueAt, decodeSubtitle, firstSubtitle, parseSubtitles, titleLines, type Cue } from './playerModel';
+import { cueAt, decodeSubtitle, parseSubtitles, subtitleChoices, titleLines, type Cue } from './playerModel';
 
 export interface PlayerOverlayServices {
   subscribe: typeof subscribePlayerRequests;
@@ -55,6 +55,8 @@ const defaultServices: PlayerOverlayServices = {
   escapeKey: defaultEscapeKey,
 };
 
+export const PLAYER_SUBTITLE_OFF = 'بدون زیرنویس';
+
 /** How often the position is written while playing. */
 const SAVE_EVERY_MS = 3000;
 
@@ -80,7 +82,10 @@ function PlayerScreen({ request, services }: { request: PlayerRequest; services:
   const { title, episode } = titleLines(data);
   const [shown, setShown] = useState<Shown>({ phase: 'resolving' });
   const [loading, setLoading] = useState(true);
-  const [cues, setCues] = useState<Cue[]>([]);
+  const [choices] = useState(() => subtitleChoices(data));
+  // the chosen subtitle's place in `choices`; -1: none shown
+  const [chosen, setChosen] = useState(0);
+  const [loaded, setLoaded] = useState<{ url: string; cues: Cue[] } | null>(null);
   const [cue, setCue] = useState('');
   const position = useRef<{ at: number; duration: number; savedAt: number }>({ at: 0, duration: 0, savedAt: 0 });
 
@@ -98,14 +103,15 @@ function PlayerScreen({ request, services }: { request: PlayerRequest; services:
     };
   }, [key, services]);
 
+  const subtitleUrl = choices[chosen]?.url ?? '';
+  const cues = useMemo(() => (loaded && loaded.url === subtitleUrl ? loaded.cues : []), [loaded, subtitleUrl]);
   useEffect(() => {
-    const sub = firstSubtitle(data);
-    if (!sub) return;
     let live = true;
+    if (!subtitleUrl) return;
     services
-      .fetchSubtitle(sub.url)
+      .fetchSubtitle(subtitleUrl)
       .then((bytes) => {
-        if (live && bytes) setCues(parseSubtitles(decodeSubtitle(bytes)));
+        if (live && bytes) setLoaded({ url: subtitleUrl, cues: parseSubtitles(decodeSubtitle(bytes)) });
       })
       .catch(() => {
         // no subtitle: the video plays without it
@@ -113,7 +119,7 @@ function PlayerScreen({ request, services }: { request: PlayerRequest; services:
     return () => {
       live = false;
     };
-  }, [data, services]);
+  }, [subtitleUrl, services]);
 
   const save = useCallback(() => {
     const p = position.current;
@@ -200,6 +206,24 @@ function PlayerScreen({ request, services }: { request: PlayerRequest; services:
             ) : null}
           </View>
         </View>
+        {choices.length > 0 && shown.phase === 'playing' ? (
+          <View style={[styles.choices, { top: insets.top + 64 }]}>
+            {[...choices.map((c, i) => ({ label: c.label, i })), { label: PLAYER_SUBTITLE_OFF, i: -1 }].map(({ label, i }) => (
+              <Pressable
+                key={i}
+                onPress={() => setChosen(i)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen === i }}
+                style={[styles.choice, chosen === i && styles.choiceOn]}
+                testID={`video-player-subtitle-choice-${i}`}
+              >
+                <Text variant="small" color={C.textPrimary} numberOfLines={1}>
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
       </View>
     </Modal>
   );
@@ -232,6 +256,16 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   center: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
   message: { maxWidth: 320 },
+  choices: { position: 'absolute', start: space.lg, end: space.lg, flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  choice: {
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
+    borderRadius: radius.pill,
+    backgroundColor: withAlpha(C.background, '99'),
+    borderWidth: 1,
+    borderColor: withAlpha('#ffffff', '33'),
+  },
+  choiceOn: { backgroundColor: withAlpha(C.primary, 'cc'), borderColor: C.primary },
   cueRow: { position: 'absolute', start: space.lg, end: space.lg, alignItems: 'center' },
   cue: {
     backgroundColor: withAlpha(C.background, 'b3'),

@@ -26,6 +26,21 @@ export function firstSubtitle(data: VideoData): { url: string; label: string } |
   return list[0] ? { url: list[0].url, label: list[0].label || 'فارسی' } : null;
 }
 
+/**
+ * The subtitles the viewer can choose from, the first shown one first: the record's `subtitle`
+ * (labelled from the list when it is there) and the `subtitles` list, each URL once.
+ */
+export function subtitleChoices(data: VideoData): { url: string; label: string }[] {
+  const first = firstSubtitle(data);
+  const out = first ? [first] : [];
+  for (const s of data.subtitles ?? []) {
+    const url = (s?.url ?? '').trim();
+    if (!isWebUrl(url) || out.some((o) => o.url === url)) continue;
+    out.push({ url, label: s.label || `زیرنویس ${out.length + 1}` });
+  }
+  return out;
+}
+
 function seconds(stamp: string): number | null {
   const m = /^(?:(\d+):)?(\d{1,2}):(\d{2})[,.](\d{1,3})$/.exec(stamp.trim());
   if (!m) return null;
@@ -65,14 +80,37 @@ export function cueAt(cues: Cue[], at: number): string {
     .join('\n');
 }
 
-/** Subtitle bytes as text: UTF-8, else the Arabic-script Windows code page many Persian files use. */
+// The upper half (0x80-0xFF) of the Windows Arabic-script code page, as UTF-16 code units in hex.
+const CP1256_HIGH =
+  '20ac067e201a0192201e20262020202102c6203006792039015206860698068806af20182019201c201d20222013201406a921220691203a0153200c200d06ba' +
+  '00a0060c00a200a300a400a500a600a700a800a906be00ab00ac00ad00ae00af00b000b100b200b300b400b500b600b700b800b9061b00bb00bc00bd00be061f' +
+  '06c1062106220623062406250626062706280629062a062b062c062d062e062f063006310632063306340635063600d7063706380639063a064006410642064300e0' +
+  '064400e2064506460647064800e700e800e900ea00eb0649064a00ee00ef064b064c064d064e00f4064f065000f7065100f9065200fb00fc200e200f06d2';
+
+function decodeCp1256(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b < 0x80 ? String.fromCharCode(b) : String.fromCharCode(parseInt(CP1256_HIGH.slice((b - 0x80) * 4, (b - 0x80) * 4 + 4), 16));
+  return out;
+}
+
+/** Whether the bytes are well-formed UTF-8 (decoders on phones may not check). */
+function isUtf8(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    const n = b < 0x80 ? 0 : b >= 0xc2 && b < 0xe0 ? 1 : b >= 0xe0 && b < 0xf0 ? 2 : b >= 0xf0 && b < 0xf5 ? 3 : -1;
+    if (n < 0 || i + n >= bytes.length + (n === 0 ? 1 : 0)) return false;
+    for (let k = 1; k <= n; k++) if ((bytes[i + k] & 0xc0) !== 0x80) return false;
+    i += n + 1;
+  }
+  return true;
+}
+
+/** Subtitle bytes as text: UTF-8, else the Windows Arabic-script code page many Persian files use. */
 export function decodeSubtitle(bytes: Uint8Array): string {
-  const tryDecode = (label: string, fatal: boolean): string | null => {
-    try {
-      return new TextDecoder(label, { fatal }).decode(bytes);
-    } catch {
-      return null;
-    }
-  };
-  return tryDecode('utf-8', true) ?? tryDecode('windows-1256', false) ?? tryDecode('utf-8', false) ?? '';
+  if (!isUtf8(bytes)) return decodeCp1256(bytes);
+  try {
+    return new TextDecoder('utf-8').decode(bytes);
+  } catch {
+    return decodeCp1256(bytes);
+  }
 }
