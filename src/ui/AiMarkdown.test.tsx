@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AiMarkdown, { CARET } from './AiMarkdown';
 import { DARK_PALETTE } from './palette';
 
@@ -73,5 +73,41 @@ describe('AiMarkdown', () => {
     for (let end = 1; end <= ANSWER.length; end += 4) rerender(<AiMarkdown text={ANSWER.slice(0, end)} colors={DARK_PALETTE} cursor />);
     rerender(<AiMarkdown text={ANSWER} colors={DARK_PALETTE} />);
     expect(JSON.stringify(allText())).toBe(expected);
+  });
+
+  it('while streaming draws the pieces of one frame together, and a finished text at once', () => {
+    jest.useFakeTimers();
+    try {
+      const { rerender } = render(<AiMarkdown text="یک" colors={DARK_PALETTE} cursor />);
+      rerender(<AiMarkdown text="یک دو" colors={DARK_PALETTE} cursor />);
+      rerender(<AiMarkdown text="یک دو سه" colors={DARK_PALETTE} cursor />);
+      // the pieces wait for the next frame
+      expect(screen.getByText('یک', { exact: false }).props.children[0]).toEqual(['یک']);
+      act(() => {
+        jest.advanceTimersByTime(32);
+      });
+      expect(screen.getByText('یک دو سه', { exact: false })).toBeTruthy();
+      rerender(<AiMarkdown text="یک دو سه چهار" colors={DARK_PALETTE} />);
+      expect(screen.getByText('یک دو سه چهار')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps finished blocks drawn once while the last one grows, even with a new link handler each time', () => {
+    const spans: string[] = [];
+    const onLink = () => {};
+    const { rerender } = render(<AiMarkdown text={'## سر\n\nبند [یک](https://a.example)\n\nدو'} colors={DARK_PALETTE} onLink={onLink} />);
+    // a block drawn again gets new children and a new press handler
+    const heading = screen.getByRole('header').props.children;
+    const press = screen.getByText('یک').props.onPress;
+    for (const tail of ['دو س', 'دو سه', 'دو سه چ']) {
+      rerender(<AiMarkdown text={`## سر\n\nبند [یک](https://a.example)\n\n${tail}`} colors={DARK_PALETTE} onLink={() => spans.push(tail)} />);
+    }
+    expect(screen.getByRole('header').props.children).toBe(heading);
+    expect(screen.getByText('یک').props.onPress).toBe(press);
+    fireEvent.press(screen.getByText('یک'));
+    // the newest handler is the one called
+    expect(spans).toEqual(['دو سه چ']);
   });
 });

@@ -3,8 +3,8 @@
  * link itself: every press on a link goes to `onLink`. While `cursor` is on (an answer still
  * streaming in) a caret follows the last text, and finished blocks are not read or drawn again.
  */
-import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ThemePalette } from './palette';
 import { FONTS } from './fonts';
 import { createBlockParser, parseInline, type Block, type Span } from './markdown';
@@ -185,11 +185,65 @@ const BlockView = React.memo(function BlockView({ block, styles, onLink, caret, 
   }
 });
 
-function AiMarkdown({ text, colors, onLink, cursor = false }: AiMarkdownProps) {
+/**
+ * The least time between two draws of a streaming text: a frame, and a little more the longer the
+ * text is, since each draw lays out the whole answer. A 20 KB answer is drawn about six times a
+ * second; the whole stream then costs a few draws of the whole text, not one per piece.
+ */
+export function drawGapMs(length: number): number {
+  return Math.min(160, 16 + length / 120);
+}
+
+/**
+ * While an answer streams in, its text is drawn at most once a frame (and no sooner than
+ * `drawGapMs` after the last draw): pieces that arrive in between are drawn together. A finished
+ * text (no caret) is drawn at once.
+ */
+function usePacedText(text: string, streaming: boolean): string {
+  const [shown, setShown] = useState(text);
+  const latest = useRef(text);
+  const pending = useRef<{ timer?: ReturnType<typeof setTimeout>; frame?: number } | null>(null);
+  const lastDraw = useRef(0);
+  // a layout effect: a piece costs no task of its own beyond its draw
+  useLayoutEffect(() => {
+    latest.current = text;
+    if (!streaming || pending.current) return;
+    const job: { timer?: ReturnType<typeof setTimeout>; frame?: number } = {};
+    pending.current = job;
+    const draw = () => {
+      job.frame = requestAnimationFrame(() => {
+        pending.current = null;
+        lastDraw.current = Date.now();
+        setShown(latest.current);
+      });
+    };
+    const wait = drawGapMs(latest.current.length) - (Date.now() - lastDraw.current);
+    if (wait > 0) job.timer = setTimeout(draw, wait);
+    else draw();
+  }, [text, streaming]);
+  useEffect(
+    () => () => {
+      const job = pending.current;
+      if (job?.timer !== undefined) clearTimeout(job.timer);
+      if (job?.frame !== undefined) cancelAnimationFrame(job.frame);
+    },
+    [],
+  );
+  return streaming ? shown : text;
+}
+
+interface BodyProps {
+  text: string;
+  styles: MarkdownStyles;
+  onLink: LinkHandler;
+  cursor: boolean;
+}
+
+/** The blocks of one text. Finished blocks keep their identity, so their memoised views are not drawn again. */
+const MarkdownBody = React.memo(function MarkdownBody({ text, styles, onLink, cursor }: BodyProps) {
   // one parser per view: a streaming answer is read again only from its open tail
   const [parser] = useState(createBlockParser);
-  const blocks = useMemo(() => parser.parse(text ?? ''), [parser, text]);
-  const styles = useMemo(() => markdownStyles(colors), [colors]);
+  const blocks = useMemo(() => parser.parse(text), [parser, text]);
 
   if (blocks.length === 0) {
     return cursor ? (
@@ -198,21 +252,57 @@ function AiMarkdown({ text, colors, onLink, cursor = false }: AiMarkdownProps) {
       </View>
     ) : null;
   }
+  // the finished blocks sit in a view of their own: the growing last block neither draws them
+  // again nor lays them out again
+  const last = blocks.length - 1;
   return (
     <View style={local.root}>
-      {blocks.map((block, i) => (
-        <BlockView
-          key={i}
-          block={block}
-          styles={styles}
-          onLink={onLink}
-          caret={cursor && i === blocks.length - 1}
-          selectable={!cursor}
-        />
-      ))}
+      {last > 0 ? <FinishedBlocks blocks={blocks} count={last} styles={styles} onLink={onLink} selectable={!cursor} /> : null}
+      <BlockView key={last} block={blocks[last]} styles={styles} onLink={onLink} caret={cursor} selectable={!cursor} />
     </View>
   );
+});
+
+interface FinishedProps {
+  /** All blocks of the text; the first `count` are drawn here. */
+  blocks: Block[];
+  count: number;
+  styles: MarkdownStyles;
+  onLink: LinkHandler;
+  selectable: boolean;
 }
+
+function sameFinished(a: FinishedProps, b: FinishedProps): boolean {
+  if (a.count !== b.count || a.styles !== b.styles || a.onLink !== b.onLink || a.selectable !== b.selectable) return false;
+  for (let i = 0; i < a.count; i++) if (a.blocks[i] !== b.blocks[i]) return false;
+  return true;
+}
+
+const FinishedBlocks = React.memo(function FinishedBlocks({ blocks, count, styles, onLink, selectable }: FinishedProps) {
+  const views: React.ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    views.push(<BlockView key={i} block={blocks[i]} styles={styles} onLink={onLink} caret={false} selectable={selectable} />);
+  }
+  return <View style={[local.root, FINISHED_CONTAINMENT]}>{views}</View>;
+}, sameFinished);
+
+function AiMarkdown({ text, colors, onLink, cursor = false }: AiMarkdownProps) {
+  const shown = usePacedText(text ?? '', cursor);
+  const styles = useMemo(() => markdownStyles(colors), [colors]);
+  // one link handler for the life of the view, calling the newest `onLink`: a parent that passes a
+  // new function on every draw does not make every block draw again
+  const linkRef = useRef(onLink);
+  useLayoutEffect(() => {
+    linkRef.current = onLink;
+  }, [onLink]);
+  const hasLink = !!onLink;
+  const stableLink = useCallback((url: string, label: string) => linkRef.current?.(url, label), []);
+  return <MarkdownBody text={shown} styles={styles} onLink={hasLink ? stableLink : undefined} cursor={cursor} />;
+}
+
+// web: the finished blocks are a layout and paint island, so the growing block below them does not
+// make the browser lay out or paint them again (the native renderer lays out by yoga, untouched)
+const FINISHED_CONTAINMENT = (Platform.OS === 'web' ? { contain: 'layout paint style' } : null) as ViewStyle | null;
 
 const local = StyleSheet.create({
   root: { gap: 8 },

@@ -1,0 +1,51 @@
+/** Shared pieces of the browser benchmarks: the web build, Chromium, the demo site. */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { CDPSession } from '@playwright/test';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** The bench build of the web app (test hooks on, font preloads in), made once per `npm run bench`. */
+export function benchBuild(out = path.join(ROOT, 'dist-bench')): string {
+  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
+  execFileSync(
+    'bash',
+    ['-c', `source scripts/env.sh && EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir ${out} --clear > /tmp/nuvendi-bench-build.log 2>&1 && node scripts/preload-fonts.js ${out}`],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return out;
+}
+
+export function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** Main-thread busy time of the page so far, in seconds (Chromium's own task accounting). */
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** Chromium's main-thread counters of the page so far: script, layout, style and all task time, in seconds; frames. */
+export async function pageCounters(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const pick = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'LayoutCount', 'RecalcStyleCount'];
+  return Object.fromEntries(metrics.filter((m) => pick.includes(m.name)).map((m) => [m.name, m.value]));
+}
