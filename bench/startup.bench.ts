@@ -1,0 +1,70 @@
+/**
+ * Start-up in Chromium: from the start of the page load to Home on screen, against the splash's
+ * floor of 3050 ms (its 2400 ms minimum on screen and its 650 ms exit). The web build is served
+ * by the demo site as the browser tests serve it (compressed); each run is a fresh browser context
+ * (nothing cached). Prints the median of a few runs, where the time before the splash went, and
+ * the ratio to the floor.
+ *
+ * Run: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist-bench)
+ */
+import { chromium } from '@playwright/test';
+import { startSite } from '../demo-site/src/server';
+import { benchBuild, chromiumPath, CHROMIUM_ARGS, median } from './support';
+
+const FLOOR_MS = 3050;
+const RUNS = 5;
+
+/** Page-time marks (ms since navigation start) of the first splash and of Home, taken in the page. */
+const MARKS = `(() => {
+  const marks = {};
+  window.__startupMarks = marks;
+  const seen = () => {
+    if (marks.splash === undefined && document.querySelector('[data-testid="splash-screen"]')) marks.splash = performance.now();
+    if (marks.home === undefined && document.querySelector('[data-testid="screen-Home"]')) marks.home = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+})()`;
+
+async function main(): Promise<void> {
+  const out = benchBuild();
+  const site = await startSite({ webRoot: out, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const rows: { home: number; splash: number; script: number; fonts: number }[] = [];
+    for (let i = 0; i < RUNS + 1; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
+      await context.addInitScript(MARKS);
+      const page = await context.newPage();
+      // the announcement dialog is Home's business, not start-up's
+      await page.request.post(`${site.url}/__test/announcement`, { data: { enabled: false } }).catch(() => {});
+      await page.goto(`${site.url}/`);
+      await page.getByTestId('screen-Home').first().waitFor({ timeout: 30_000 });
+      const r = (await page.evaluate(`(() => {
+        const res = performance.getEntriesByType('resource');
+        const end = (f) => Math.max(0, ...res.filter(f).map((e) => e.responseEnd));
+        return {
+          home: window.__startupMarks.home,
+          splash: window.__startupMarks.splash,
+          script: end((e) => /\\/_expo\\/static\\/js\\//.test(e.name)),
+          fonts: end((e) => /Vazirmatn/.test(e.name)),
+        };
+      })()`)) as { home: number; splash: number; script: number; fonts: number };
+      if (i > 0) rows.push(r); // the first run warms the site and the disk cache of the machine
+      await context.close();
+    }
+    const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
+    const home = m('home');
+    console.log(`start-up in Chromium, page load to Home (median of ${RUNS}, fresh context each):`);
+    console.log(`  script loaded ${m('script').toFixed(0)} ms, fonts loaded ${m('fonts').toFixed(0)} ms, splash on screen ${m('splash').toFixed(0)} ms`);
+    console.log(`  Home on screen ${home.toFixed(0)} ms; splash floor ${FLOOR_MS} ms; ratio ${(home / FLOOR_MS).toFixed(3)}x (goal <= 1.05x)`);
+    console.log(`  runs: ${rows.map((r) => r.home.toFixed(0)).join(', ')} ms`);
+  } finally {
+    await browser.close();
+    await site.app.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
