@@ -8,6 +8,11 @@ test.beforeEach(async ({ page, site }) => {
   await waitForHome(page);
 });
 
+// the password reset changes a seeded user: later files of this worker get the seeded users back
+test.afterAll(async ({ request, baseURL }) => {
+  await request.post(`${baseURL}/__test/users/reset`);
+});
+
 test('password sign-in shows the user in the side menu and the profile; sign-out returns a guest', async ({ page }) => {
   const auth = await openAuth(page);
   await shot(page, 'auth-signin');

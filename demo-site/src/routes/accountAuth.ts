@@ -259,6 +259,11 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     if (!entry) return reply.code(404).send({ error: 'no code' });
     return { code: entry.code, purpose: entry.purpose, used: entry.used };
   });
+  // the seeded users back as they were seeded (passwords, plans); sessions stay
+  app.post('/__test/users/reset', async () => {
+    delete ctx.state.users;
+    return { ok: true };
+  });
   app.post('/__test/quick-login-code', async (req, reply) => {
     const b = bodyOf(req);
     const user = findUserByLogin(b.username ?? 'demo', ctx);
