@@ -189,4 +189,8 @@ test('another user’s list: browsed, liked and saved; the saved filter and the 
   await expect(card).toContainText('سریال های جنایی');
   await expect(card).toContainText(String(likes + 1));
   await page.screenshot({ path: '/tmp/lists-shots/e2e-home-row.png' });
+
+  // leave the list as other tests find it
+  await callAs(request, token, 'like-public-list', '', { list_id: 502 });
+  await callAs(request, token, 'unsave-public-list', '', { list_id: 502 });
 });
