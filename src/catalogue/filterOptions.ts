@@ -27,3 +27,47 @@ export function readTermOptions(reply: unknown): FilterOption[] | null {
   }
   return out;
 }
+
+/** The IMDb threshold list; the search bar and the home card word it alike. */
+export function imdbRateOptions(): FilterOption[] {
+  return [
+    { label: 'پیشفرض', value: 0, name: 'امتیاز IMDb' },
+    { label: 'بالای 9', value: 1 },
+    { label: 'بالای 8', value: 2 },
+    { label: 'بالای 7', value: 3 },
+    { label: 'بالای 6', value: 4 },
+    { label: 'بالای 5', value: 5 },
+  ];
+}
+
+const same = (a: unknown, b: unknown) => String(a) === String(b);
+
+/** A filter of several values: its name, the one chosen option's label, or the name and the count. */
+export function multiLabel(list: readonly FilterOption[], chosen: readonly unknown[]): string {
+  const name = list[0]?.name ?? '';
+  if (chosen.length === 0) return name;
+  if (chosen.length === 1) return list.find((o) => same(o.value, chosen[0]))?.label ?? name;
+  return `${name} (${chosen.length})`;
+}
+
+/** A filter of one value: the name at the list's first value or when nothing matches, else the label. */
+export function singleLabel(list: readonly FilterOption[], value: unknown): string {
+  const name = list[0]?.name ?? '';
+  const found = list.find((o) => same(o.value, value));
+  if (!found) return name;
+  return same(value, list[0]?.value) ? name : found.label;
+}
+
+/** Whether an option shows as chosen: "all" (value 0) while nothing is chosen, else when its value is chosen. */
+export function multiChecked(chosen: readonly unknown[], option: FilterOption): boolean {
+  if (same(option.value, 0)) return chosen.length === 0;
+  return chosen.some((v) => same(v, option.value));
+}
+
+/** Value 0 clears the choice; another value is removed when chosen and added at the end when not. */
+export function toggleValue<T>(chosen: readonly T[], value: T): T[] {
+  if (same(value, 0)) return [];
+  return chosen.some((v) => same(v, value)) ? chosen.filter((v) => !same(v, value)) : [...chosen, value];
+}
+
+export { same as sameValue };

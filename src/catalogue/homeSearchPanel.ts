@@ -3,7 +3,7 @@
  * sheet, the `searchData` it submits, and the actor and director suggestions.
  */
 import type { SearchData } from '@/navigation/routes';
-import type { FilterOption } from './filterOptions';
+import { imdbRateOptions, multiChecked, multiLabel, sameValue, singleLabel, toggleValue, type FilterOption } from './filterOptions';
 
 export type PanelMultiKey = 'genre' | 'country' | 'release';
 export type PanelSingleKey = 'movieType' | 'subOrDub' | 'sort' | 'imdbRate' | 'ageRate';
@@ -61,14 +61,7 @@ export function initialPanelLists(): PanelLists {
     ],
     genre: [{ label: 'همه', value: 0, name: 'ژانر' }],
     country: [{ label: 'همه', value: 0, name: 'کشور' }],
-    imdbRate: [
-      { label: 'پیشفرض', value: 0, name: 'امتیاز IMDb' },
-      { label: 'بالای 9', value: 1 },
-      { label: 'بالای 8', value: 2 },
-      { label: 'بالای 7', value: 3 },
-      { label: 'بالای 6', value: 4 },
-      { label: 'بالای 5', value: 5 },
-    ],
+    imdbRate: imdbRateOptions(),
     release: [{ label: 'همه', value: 0, name: 'سال انتشار' }],
     ageRate: [{ label: 'همه', value: '', name: 'رده سنی' }],
   };
@@ -94,48 +87,22 @@ export function panelNeedsOptions(lists: PanelLists, key: PanelKey): boolean {
   return (isPanelMulti(key) || key === 'ageRate') && lists[key].length <= 1;
 }
 
-const same = (a: unknown, b: unknown) => String(a) === String(b);
-
 export function getDropdownLabel(lists: PanelLists, filters: PanelFilters, key: PanelKey): string {
-  const list = lists[key];
-  const name = list[0]?.name ?? '';
-  if (isPanelMulti(key)) {
-    const chosen = filters[key];
-    if (chosen.length === 0) return name;
-    if (chosen.length === 1) return list.find((o) => same(o.value, chosen[0]))?.label ?? name;
-    return `${name} (${chosen.length})`;
-  }
-  const value = filters[key];
-  const found = list.find((o) => same(o.value, value));
-  if (!found) return name;
-  return same(value, list[0]?.value) ? name : found.label;
+  return isPanelMulti(key) ? multiLabel(lists[key], filters[key]) : singleLabel(lists[key], filters[key]);
 }
 
 export function isDropdownActive(filters: PanelFilters, key: PanelKey): boolean {
   if (isPanelMulti(key)) return filters[key].length > 0;
-  return !same(filters[key], INITIAL_PANEL_FILTERS[key]);
+  return !sameValue(filters[key], INITIAL_PANEL_FILTERS[key]);
 }
 
 export function isItemSelected(filters: PanelFilters, key: PanelKey, option: FilterOption): boolean {
-  if (isPanelMulti(key)) {
-    const chosen = filters[key];
-    if (same(option.value, 0)) return chosen.length === 0;
-    return chosen.some((v) => same(v, option.value));
-  }
-  return same(filters[key], option.value);
+  return isPanelMulti(key) ? multiChecked(filters[key], option) : sameValue(filters[key], option.value);
 }
 
 /** A press in the sheet: the new filters, and whether the sheet closes (one-value filters close it). */
 export function handleModalSelect(filters: PanelFilters, key: PanelKey, option: FilterOption): { filters: PanelFilters; close: boolean } {
-  if (isPanelMulti(key)) {
-    const chosen = filters[key];
-    const next = same(option.value, 0)
-      ? []
-      : chosen.some((v) => same(v, option.value))
-        ? chosen.filter((v) => !same(v, option.value))
-        : [...chosen, option.value];
-    return { filters: { ...filters, [key]: next }, close: false };
-  }
+  if (isPanelMulti(key)) return { filters: { ...filters, [key]: toggleValue(filters[key], option.value) }, close: false };
   const value = key === 'movieType' ? String(option.value) : key === 'ageRate' ? option.value : Number(option.value) || 0;
   return { filters: { ...filters, [key]: value }, close: true };
 }

@@ -3,7 +3,7 @@
  * window, and the `searchData` it submits. Plain functions over plain values.
  */
 import type { SearchData } from '@/navigation/routes';
-import type { FilterOption } from './filterOptions';
+import { imdbRateOptions, multiChecked, multiLabel, sameValue, singleLabel, toggleValue, type FilterOption } from './filterOptions';
 
 export type MultiKey = 'genre' | 'country' | 'release';
 export type SingleKey = 'sort' | 'imdbRate';
@@ -50,14 +50,7 @@ export function initialFilterLists(): FilterLists {
     ],
     genre: [{ label: 'همه', value: 0, name: 'ژانر' }],
     country: [{ label: 'همه', value: 0, name: 'کشور' }],
-    imdbRate: [
-      { label: 'پیشفرض', value: 0, name: 'امتیاز IMDb' },
-      { label: 'بالای 9', value: 1 },
-      { label: 'بالای 8', value: 2 },
-      { label: 'بالای 7', value: 3 },
-      { label: 'بالای 6', value: 4 },
-      { label: 'بالای 5', value: 5 },
-    ],
+    imdbRate: imdbRateOptions(),
     release: [{ label: 'همه', value: 0, name: 'سال انتشار' }],
   };
 }
@@ -107,21 +100,8 @@ export function initialForm(searchData?: SearchData | null): SearchForm {
   };
 }
 
-const same = (a: unknown, b: unknown) => String(a) === String(b);
-
 export function getOptionLabel(lists: FilterLists, form: SearchForm, key: FilterKey): string {
-  const list = lists[key];
-  const name = list[0]?.name ?? '';
-  if (isMulti(key)) {
-    const chosen = form[key];
-    if (chosen.length === 0) return name;
-    if (chosen.length === 1) return list.find((o) => same(o.value, chosen[0]))?.label ?? name;
-    return `${name} (${chosen.length})`;
-  }
-  const current = form[key];
-  const found = list.find((o) => same(o.value, current));
-  if (!found) return name;
-  return current === 0 ? name : found.label;
+  return isMulti(key) ? multiLabel(lists[key], form[key]) : singleLabel(lists[key], form[key]);
 }
 
 export function isFieldActive(form: SearchForm, key: FilterKey): boolean {
@@ -129,20 +109,11 @@ export function isFieldActive(form: SearchForm, key: FilterKey): boolean {
 }
 
 export function isItemChecked(form: SearchForm, key: FilterKey, option: FilterOption): boolean {
-  if (isMulti(key)) {
-    const chosen = form[key];
-    if (same(option.value, 0)) return chosen.length === 0;
-    return chosen.some((v) => same(v, option.value));
-  }
-  return same(form[key], option.value);
+  return isMulti(key) ? multiChecked(form[key], option) : sameValue(form[key], option.value);
 }
 
-/** Value 0 clears the choice; another value is removed when chosen and added at the end when not. */
 export function toggleMultiValue(form: SearchForm, key: MultiKey, value: number | string): SearchForm {
-  if (same(value, 0)) return { ...form, [key]: [] };
-  const chosen = form[key];
-  const next = chosen.some((v) => same(v, value)) ? chosen.filter((v) => !same(v, value)) : [...chosen, value];
-  return { ...form, [key]: next };
+  return { ...form, [key]: toggleValue(form[key], value) };
 }
 
 export function chooseSingle(form: SearchForm, key: SingleKey, value: number | string): SearchForm {
