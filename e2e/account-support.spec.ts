@@ -22,6 +22,11 @@ async function unreadCount(request: APIRequestContext, token: string): Promise<n
   return Number(((await res.json()) as { unread_count: unknown }).unread_count);
 }
 
+// the purchase gives a seeded user a plan: later files of this worker get the seeded users back
+test.afterAll(async ({ request, baseURL }) => {
+  await request.post(`${baseURL}/__test/users/reset`);
+});
+
 test('notifications: read one, then all; the unread count follows', async ({ page, request, site }) => {
   void site; // the fixture resets the site's switches (the home announcement off)
   const token = await tokenOf(request, 'expired', 'expired1234');
