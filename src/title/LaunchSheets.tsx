@@ -155,7 +155,7 @@ export function GroupSheet({ page }: { page: TitlePage }) {
         <View style={styles.grow}>
           <Text variant="subtitle">دانلود و کپی گروهی</Text>
           <Text variant="small" color="textSecondary" numberOfLines={1}>
-            {`${page.sheet.selectedSeason} · کیفیت ${group.quality} · ${n} قسمت`}
+            {`${page.sheet.selectedSeason} · کیفیت ${group.quality}\u200f · ${n} قسمت`}
           </Text>
         </View>
       </View>

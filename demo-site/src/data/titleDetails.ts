@@ -6,6 +6,7 @@
  * downloadable files and its playable clip. Plain data: the route adds the per-user fields.
  */
 import { CLIP_NAME } from '../routes/files';
+import { MEDIA_PREFIX } from '../routes/reels';
 import { countryById, genreById, posterPath, type CatalogueTitle } from './catalogue';
 import { castOf } from './people';
 
@@ -226,7 +227,8 @@ export function titleDetailOf(t: CatalogueTitle, base: string, viewer: Viewer = 
     thumbnail: t.hasPoster ? `${base}${posterPath(t.ID)}` : '',
     cover: t.hasCover ? `${base}${posterPath(t.ID, true)}` : '',
     trailer: t.ID % 3 === 2 ? '' : clipUrl(base, `trailer-${t.ID}`),
-    trailer_videox: t.ID % 2 === 0 ? clipUrl(base, `analysis-${t.ID}`) : '',
+    // the analysis video is one of the demo site's short real videos
+    trailer_videox: t.ID % 2 === 0 ? `${base}${MEDIA_PREFIX}reel-${1 + (t.ID % 6)}.webm` : '',
     xtrailer_videox: t.ID % 4 === 0 ? `<p>تحلیل&nbsp;و بررسی <strong>${t.movie_name}</strong></p>` : '',
     imdb_score: t.imdb_score,
     im_rate_count: t.ID % 2 ? String(t.im_rate_count) : t.im_rate_count,
