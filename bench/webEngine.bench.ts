@@ -159,9 +159,9 @@ async function main() {
         [name, size] as const,
       );
 
-    // warm both paths once (connections, the store's folder)
-    await fetchRun('warm-fetch.mp4', 4 * MB);
-    await engineRun('warm-engine.mp4', 4 * MB);
+    // warm both paths once (connections, the store's folders, the disk's first allocations)
+    await fetchRun('warm-fetch.mp4', 64 * MB);
+    await engineRun('warm-engine.mp4', 64 * MB);
 
     const plain = await fetchRun('speed-plain.mp4', SPEED_BYTES);
     const eng = await engineRun('speed-engine.mp4', SPEED_BYTES);

@@ -173,7 +173,7 @@ const OPFS_DIR = 'nuvendi-downloads';
 export function createOriginFileByteStore(
   root: () => Promise<DirectoryLike>,
   pieceBytes = 4 * MB,
-  parallelWrites = 3,
+  parallelWrites = 5,
 ): ByteStore {
   let base: Promise<DirectoryLike> | null = null;
   const top = () =>
