@@ -125,6 +125,25 @@ test('two tabs run one engine: the second follows and commands it, and takes ove
   await openApp(second);
   await expect.poll(() => role(second)).toBe('follower');
 
+  // a follower opens a finished file from the shared store itself (page URLs belong to one page)
+  const small = (await engineCall(page, 'addDownload', {
+    id: 'dl_p8_s0_e0_orig_def',
+    url: `${site.url}/files/e2e-small.mp4?size=300000&rate=0`,
+    fileName: 'small',
+    scheduledAt: 0,
+    postId: 8,
+    postTitle: 'کوچک',
+  })) as Item;
+  await expect.poll(async () => (await itemOf(second, small.id))?.status, { timeout: 10_000 }).toBe('completed');
+  const smallPath = (await itemOf(second, small.id))!.filePath;
+  const followerRead = await second.evaluate(async (path) => {
+    const t = (window as unknown as { __nuvendiTest: { downloadEngine: { fileUrl(p: string): Promise<string | null> } } })
+      .__nuvendiTest;
+    const u = await t.downloadEngine.fileUrl(path);
+    return u ? { scheme: u.split(':')[0], size: (await (await fetch(u)).arrayBuffer()).byteLength } : null;
+  }, smallPath);
+  expect(followerRead).toEqual({ scheme: 'blob', size: 300_000 });
+
   const fetched: { tab: string; range: string }[] = [];
   for (const [tab, p] of [['first', page], ['second', second]] as const) {
     p.on('request', (req) => {
