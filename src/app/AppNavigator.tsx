@@ -1,16 +1,13 @@
-import React from 'react';
+import React, { Suspense, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList, ScreenMap, ScreenName, ScreenProps } from '@/navigation/routes';
 import { SCREEN_NAMES } from '@/navigation/routes';
 import { placeholderScreen } from '@/ui/placeholderScreen';
 import SplashScreen from './SplashScreen';
 import DownloadsScreen from '@/downloads/DownloadsScreen';
-import { CATALOGUE_SCREENS } from '@/catalogue/screens';
-import { TITLE_SCREENS } from '@/title/screens';
-import { ACCOUNT_SCREENS } from '@/account/screens';
-import { LISTS_SCREENS } from '@/lists/screens';
-import { REELS_SCREENS } from '@/reels/screens';
-import { ASSISTANT_SCREENS } from '@/assistant/screens';
+import { DARK_PALETTE } from '@/ui/palette';
+import { logger } from '@/core/logger';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,21 +56,63 @@ export const TRANSITIONS: Record<ScreenName, Transition> = {
   Downloader: { animation: 'slide_from_right' },
 };
 
-/** The built screens of every feature; any other name shows its placeholder. */
-const BUILT: ScreenMap = {
+/** The screens of the start-up path, in the first bundle. */
+const START: ScreenMap = {
   SplashScreen,
   Downloader: DownloadsScreen,
-  ...CATALOGUE_SCREENS,
-  ...TITLE_SCREENS,
-  ...ACCOUNT_SCREENS,
-  ...LISTS_SCREENS,
-  ...REELS_SCREENS,
-  ...ASSISTANT_SCREENS,
 };
+
+// The feature screens load from the moment this module runs, while the splash is up (2.4 s at the
+// least), so they are in by the time the splash hands over; on web they come as a chunk of their own.
+let features: ScreenMap | null = null;
+const featureListeners = new Set<() => void>();
+const featuresLoaded: Promise<ScreenMap> = import('./featureScreens').then(
+  (m) => {
+    features = m.FEATURE_SCREENS;
+    for (const fn of [...featureListeners]) fn();
+    return m.FEATURE_SCREENS;
+  },
+  (e: unknown) => {
+    logger.error('navigator', 'feature screens did not load', e);
+    throw e;
+  },
+);
+
+function subscribeFeatures(fn: () => void): () => void {
+  featureListeners.add(fn);
+  return () => {
+    featureListeners.delete(fn);
+  };
+}
+
+/** A feature screen: drawn at once when the features are in, else as soon as they arrive. */
+function featureScreen<N extends ScreenName>(name: N): React.ComponentType<ScreenProps<N>> {
+  const Lazy = React.lazy(() =>
+    featuresLoaded.then((map) => ({ default: (map[name] ?? placeholderScreen(name)) as React.ComponentType<ScreenProps<N>> })),
+  );
+  function FeatureScreen(props: ScreenProps<N>) {
+    const loaded = useSyncExternalStore(subscribeFeatures, () => features, () => features);
+    if (loaded) {
+      const Own = (loaded[name] ?? placeholderScreen(name)) as React.ComponentType<ScreenProps<N>>;
+      return <Own {...props} />;
+    }
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: DARK_PALETTE.background }} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  FeatureScreen.displayName = `${name}Screen`;
+  return FeatureScreen;
+}
+
+const SCREENS = Object.fromEntries(
+  SCREEN_NAMES.map((name) => [name, START[name] ?? featureScreen(name)]),
+) as { [N in ScreenName]: React.ComponentType<ScreenProps<N>> };
 
 /** The screen registered under `name`, with the props of that name. */
 function screenOf<N extends ScreenName>(name: N): React.ComponentType<ScreenProps<N>> {
-  return BUILT[name] ?? placeholderScreen(name);
+  return SCREENS[name];
 }
 
 export function AppNavigator() {

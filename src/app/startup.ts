@@ -9,10 +9,9 @@ import { storage, type KeyValueStore } from '@/platform/storage';
 import { secureStore, type SecretStore } from '@/platform/secureStore';
 import { getToken, setToken, setUserInfo } from '@/core/session';
 import { getApiServiceUrl, getApiUrl, getSettings, routeUrl, routeUrlWithFallback, setApiServiceUrl, setApiUrl, setSettings } from '@/core/settings';
-import { createSiteApi } from '@/core/siteApi';
+import { createSiteApi, replyCheck } from '@/core/siteApi';
 import { flagOn, isRecord } from '@/core/readers';
 import { logger } from '@/core/logger';
-import { z } from 'zod';
 import { getOptionalUpdateDismissed, setUpdateNotice } from '@/core/updateNoticeState';
 import { APP_VERSION, buildConfig } from '@/config/buildConfig';
 import { BUILT_IN_SETTINGS } from '@/core/builtInSettings';
@@ -55,7 +54,7 @@ export interface StartupDeps {
 }
 
 /** A settings record is usable only with a non-empty `appName`; other fields are read where used. */
-const SETTINGS_SCHEMA = z.custom<AppApiSettings>(isValidSettings, { message: 'settings record without appName' });
+const SETTINGS_SCHEMA = replyCheck<AppApiSettings>(isValidSettings);
 
 /** The REST door over this run's HTTP client (the shared one, or a test's). */
 function siteApiOf(deps: StartupDeps) {

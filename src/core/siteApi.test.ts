@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { AxiosError, CanceledError } from 'axios';
 import { createFakeHttp, type Answer } from './testing/fakeHttp';
-import { bearerHeader, createSiteApi, encodeQuery, failureText, withQuery } from './siteApi';
+import { bearerHeader, createSiteApi, encodeQuery, failureText, replyCheck, withQuery } from './siteApi';
 import { listOrMap, numberLike } from './replyShapes';
 
 function setup(answer: Answer | (() => Answer | Promise<Answer>), { token = '' as string | null, routes = { 'posts-list': 'https://site.example/wp-json/wp/v2/posts-list' } as Record<string, string> } = {}) {
@@ -33,6 +33,12 @@ describe('callRoute results', () => {
     const r = await callRoute('posts-list', { schema: Posts });
     expect(r).toMatchObject(expected);
     if (!r.ok && expected.ok === false && !('message' in expected)) expect(r.message).toBeUndefined();
+  });
+
+  test('a type guard checks a reply as a zod schema does', async () => {
+    const named = replyCheck((v): v is { appName: string } => typeof (v as { appName?: unknown })?.appName === 'string');
+    expect(await setup({ status: 200, data: { appName: 'x' } }).callRoute('posts-list', { schema: named })).toMatchObject({ ok: true, data: { appName: 'x' } });
+    expect(await setup({ status: 200, data: { appName: 3 } }).callRoute('posts-list', { schema: named })).toMatchObject({ ok: false, kind: 'bad-data' });
   });
 
   test('a network failure and a missing route', async () => {

@@ -6,11 +6,23 @@
  * HTTP client under it signs every call.
  */
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import type { ZodType } from 'zod';
 import { api } from './http';
 import { getToken } from './session';
 import { routeUrl, routeUrlWithFallback } from './settings';
 import { isRecord, nonEmptyText } from './readers';
+
+/**
+ * A reply's expected shape: a zod schema, or any checker with the same `safeParse` (start-up
+ * checks its two replies with `replyCheck`, so the first bundle need not carry zod).
+ */
+export interface ReplySchema<T> {
+  safeParse(value: unknown): { success: true; data: T } | { success: false };
+}
+
+/** A reply schema from a type guard: the value itself when it passes. */
+export function replyCheck<T>(test: (value: unknown) => value is T): ReplySchema<T> {
+  return { safeParse: (value) => (test(value) ? { success: true, data: value } : { success: false }) };
+}
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -53,7 +65,7 @@ export interface CallOptions<T> {
   auth?: boolean | string | null;
   timeoutMs?: number;
   /** The reply's expected shape; data that fails it is a 'bad-data' failure. */
-  schema?: ZodType<T>;
+  schema?: ReplySchema<T>;
   /** For the callers that build a missing key's URL from the table's base or the site URL. */
   fallback?: boolean;
   /** Call this URL instead of the key's (a URL the server or a feed entry gave). */

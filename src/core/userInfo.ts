@@ -2,8 +2,7 @@
  * The user-record refresh: reloads the signed-in user's record on demand and tells every
  * subscriber about the new record. A failed or refused reload changes nothing.
  */
-import { z } from 'zod';
-import { callRoute, type CallRoute } from '@/core/siteApi';
+import { callRoute, replyCheck, type CallRoute } from '@/core/siteApi';
 import { getToken, setUserInfo } from '@/core/session';
 import type { UserInfo } from '@/core/settingsTypes';
 import { storage, type KeyValueStore } from '@/platform/storage';
@@ -13,9 +12,7 @@ import { logger } from './logger';
 export const USER_INFO_KEY = 'userInfo';
 
 /** A reply counts only when it says the user is signed in; any other record changes nothing. */
-const SIGNED_IN_RECORD = z.custom<UserInfo>((body) => isRecord(body) && body.isLogin === true, {
-  message: 'not a signed-in user record',
-});
+const SIGNED_IN_RECORD = replyCheck((body): body is UserInfo => isRecord(body) && body.isLogin === true);
 
 export interface UserInfoDeps {
   callRoute: CallRoute;
