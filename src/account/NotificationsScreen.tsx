@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   side: { width: 60, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   titleLayer: { position: 'absolute', left: 0, right: 0, bottom: space.sm, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  allControl: { width: undefined, minWidth: 60, paddingHorizontal: space.xs },
+  allControl: { width: 'auto', minWidth: 60, paddingHorizontal: space.xs },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.5 },
   emptyText: { marginTop: space.md },

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/toast';
 import { isRTL, webDirProps } from '@/platform/direction';
 import { TopHeader } from '@/ui/TopHeader';
 import { AccessibleMenu } from '@/ui/AccessibleMenu';
-import { useMenuHeight } from '@/ui/useMenuHeight';
+import { MENU_CENTER_RISE, useMenuHeight } from '@/ui/useMenuHeight';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
+    // clear of the tab bar's raised centre ring
+    bottom: MENU_CENTER_RISE,
     height: BAR_H,
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { fonts, radius, space } from '@/ui/scales';
 import { webDirProps } from '@/platform/direction';
+import { NO_FOCUS_RING } from './authControls';
 
 export function OutlinedField({
   label,
@@ -50,7 +51,7 @@ export function OutlinedField({
         keyboardType={keyboardType}
         editable={editable}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, { color: colors.textPrimary }, multiline ? styles.inputMulti : null]}
+        style={[styles.input, NO_FOCUS_RING, { color: colors.textPrimary }, multiline ? styles.inputMulti : null]}
       />
     </View>
   );

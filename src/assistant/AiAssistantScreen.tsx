@@ -21,6 +21,7 @@ import { showToast } from '@/platform/toast';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 import { openMarkdownLink } from '@/ui/markdownLinks';
+import { FONTS } from '@/ui/fonts';
 import { useTheme } from '@/ui/theme';
 import { VIP_PARAMS, composerTexts, headerTexts } from './assistantView';
 import { LiveReplyRow, MessageRow, assistantGradient } from './ChatRows';
@@ -317,7 +318,7 @@ const styles = StyleSheet.create({
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8, gap: 6 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   field: { flex: 1, borderWidth: 1, borderRadius: 20, paddingHorizontal: 12 },
-  input: { minHeight: 40, maxHeight: 120, paddingVertical: 9, fontSize: 14, writingDirection: 'rtl' },
+  input: { minHeight: 40, maxHeight: 120, paddingVertical: 9, fontFamily: FONTS.regular, fontSize: 14, writingDirection: 'rtl' },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   stopSquare: { width: 14, height: 14, borderRadius: 3 },
 });
