@@ -116,18 +116,23 @@ const shapeOf = (text: string) => {
   }
 };
 
+/** Stored values that are the reply of a route: the app keeps what the site answered (its shape is still checked). */
+const ROUTE_WRITES: Record<string, string[]> = { 'app-setting': ['appApiSettings'] };
+
 /**
- * What the case did to the store: a watched value removed, or changed where the screen itself does
- * not write it, or written by the screen in another shape, is lost. A refused session (401) may end
- * the sign-in: that is the app's answer to an expired token.
+ * What the case did to the store: a watched value removed, or changed where neither the screen nor
+ * the route under fault writes it, or rewritten in another shape, is lost. A refused session (401)
+ * ends the sign-in: the token goes, and with it the chat kept for that session.
  */
-function lostKeys(before: Store, after: Store, ownKeys: Set<string>, fault: Fault): string[] {
+function lostKeys(before: Store, after: Store, ownKeys: Set<string>, route: string, fault: Fault): string[] {
   const lost: string[] = [];
+  const signedOut = fault.name === '401' && before.userToken !== undefined && after.userToken === undefined;
   for (const [k, v] of Object.entries(before)) {
     const now = after[k];
-    if (fault.name === '401' && k === 'userToken') continue;
+    if (signedOut && (k === 'userToken' || k === 'ai_last_chat')) continue;
+    const written = ownKeys.has(k) || (ROUTE_WRITES[route] ?? []).includes(k);
     if (now === undefined) lost.push(`${k} removed`);
-    else if (now !== v && !ownKeys.has(k)) lost.push(`${k} changed`);
+    else if (now !== v && !written) lost.push(`${k} changed`);
     else if (now !== v && shapeOf(now) !== shapeOf(v)) lost.push(`${k} reshaped`);
   }
   return lost;
@@ -206,7 +211,7 @@ async function runScreen(page: Page, site: SiteControl, screen: ScreenName, para
       }
       await site.clearFaults();
       const after = await readStore(page);
-      const lost = lostKeys(clean, after, ownKeys, fault);
+      const lost = lostKeys(clean, after, ownKeys, route, fault);
       results.push({
         screen,
         route,
