@@ -4,8 +4,9 @@
  * afresh (without reloading the app). A case passes when the page raised no error, the screen is not
  * blank or a placeholder, and the stored data the user had is still there.
  *
- * By default a small sample runs (a few screens, faults and routes). `npm run fuzz` runs all of it:
- * FUZZ=all, or FUZZ_SCREENS / FUZZ_FAULTS (comma lists) and FUZZ_SHARD ("1/2") to pick.
+ * By default a small sample runs (a few screens, faults and routes). `npm run fuzz` runs all of it
+ * (FUZZ=all), the screens spread over the workers, each with a demo site of its own;
+ * FUZZ_SCREENS / FUZZ_FAULTS (comma lists) pick.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -49,11 +50,7 @@ const full = env.FUZZ === 'all';
 const list = (v: string | undefined) => (v ? v.split(',').map((s) => s.trim()).filter(Boolean) : undefined);
 const pickedFaults = list(env.FUZZ_FAULTS) ?? (full ? FAULTS.map((f) => f.name) : SAMPLE_FAULTS);
 const faults = FAULTS.filter((f) => pickedFaults.includes(f.name));
-let screens = (list(env.FUZZ_SCREENS) as ScreenName[] | undefined) ?? (full ? [...SCREEN_NAMES] : SAMPLE_SCREENS);
-if (env.FUZZ_SHARD) {
-  const [i, n] = env.FUZZ_SHARD.split('/').map(Number);
-  screens = screens.filter((_, k) => k % n === i - 1);
-}
+const screens = (list(env.FUZZ_SCREENS) as ScreenName[] | undefined) ?? (full ? [...SCREEN_NAMES] : SAMPLE_SCREENS);
 const routeLimit = full || env.FUZZ_SCREENS ? Infinity : SAMPLE_ROUTES;
 
 /** The stored values the user owns; a fault must never remove or corrupt them. */
@@ -229,7 +226,7 @@ async function runScreen(page: Page, site: SiteControl, screen: ScreenName, para
   }
 }
 
-function printTable(): void {
+function printTable(worker: number): void {
   if (!results.length) return;
   const cell = (o: Outcome) => (o === 'ok' ? 'ok' : o);
   const faultNames = faults.map((f) => f.name);
@@ -261,11 +258,12 @@ function printTable(): void {
   ].join('\n');
   console.log(out);
   fs.mkdirSync('reports', { recursive: true });
-  fs.writeFileSync(`reports/fuzz${env.FUZZ_SHARD ? `-${env.FUZZ_SHARD.replace('/', 'of')}` : ''}.json`, JSON.stringify({ faults: faultNames, results }, null, 1));
+  fs.writeFileSync(`reports/fuzz-worker-${worker}.json`, JSON.stringify({ faults: faultNames, results }, null, 1));
 }
 
 test.describe('fuzz', () => {
-  test.afterAll(() => printTable());
+  if (full) test.describe.configure({ mode: 'parallel' });
+  test.afterAll(() => printTable(Number(process.env.TEST_PARALLEL_INDEX ?? 0)));
 
   for (const screen of screens) {
     test(`${screen} under bad replies keeps running and keeps the stored data`, async ({ page, site, request, baseURL }) => {

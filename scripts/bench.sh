@@ -8,4 +8,5 @@ BENCH_SKIP_BUILD=1 npx tsx bench/startup.bench.ts
 npx tsx bench/bundle.bench.ts
 npx tsx bench/assistant-screen.bench.ts
 npx tsx bench/posts-grid.bench.ts
+BENCH_SKIP_BUILD=1 npx tsx bench/long-session.bench.ts
 npx tsx bench/webEngine.bench.ts
