@@ -30,7 +30,9 @@ async function openMenu(page: Page, screenName: string): Promise<Locator> {
   return panel;
 }
 
-test.beforeEach(async ({ page }) => {
+// the site fixture turns Home's announcement dialog off, so the chrome is not covered
+test.beforeEach(async ({ page, site }) => {
+  void site;
   await page.goto('/');
   await waitForHome(page);
 });
@@ -158,6 +160,10 @@ test('the tab bar shows its five tabs, Home raised in the centre, and follows th
   await onScreen(page, 'Reels').getByTestId('tab-Home').click();
   await expect(onScreen(page, 'Home')).toBeVisible();
   await expect.poll(() => selectedTabs(onScreen(page, 'Home'))).toEqual(['Home']);
+  // the hop went back to the Home already in the stack: no copies of the tabs are left beneath it
+  await expect(page.getByTestId('screen-Home')).toHaveCount(1);
+  await expect(page.getByTestId('screen-Movies')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Reels')).toHaveCount(0);
 });
 
 test('a touch beside the raised button, just above the bar, reaches the screen beneath', async ({ page }) => {
