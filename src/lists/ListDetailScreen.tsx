@@ -1,6 +1,6 @@
 /** The editor of one own list: its titles, removing them, and a search that adds titles. */
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import type { ScreenProps } from '@/navigation/routes';
 import { TopBar } from '@/catalogue/TopBar';
 import { useTheme } from '@/ui/theme';
@@ -139,7 +139,7 @@ export default function ListDetailScreen({ route }: ScreenProps<'ListDetail'>) {
             onChangeText={onText}
             placeholder="نام فیلم را جستجو کنید..."
             placeholderTextColor={colors.textHint}
-            style={[styles.input, { color: colors.textPrimary }]}
+            style={[styles.input, NO_FOCUS_RING, { color: colors.textPrimary }]}
           />
           {search.searching ? <ActivityIndicator size="small" color={colors.primary} testID="list-detail-searching" /> : null}
         </View>
@@ -214,6 +214,9 @@ const ResultRow = memo(function ResultRow({ post, busy, onAdd }: { post: ListPos
   );
 });
 
+// the rounded search bar is the field's frame; the browser's square focus box would cut across it
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.lg, paddingVertical: space.sm },
@@ -229,7 +232,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
   },
-  input: { flex: 1, paddingVertical: space.sm, fontFamily: fonts.regular, fontSize: fontSize.base, textAlign: 'right' },
+  input: { flex: 1, paddingVertical: space.sm, paddingHorizontal: space.xs, fontFamily: fonts.regular, fontSize: fontSize.base, textAlign: 'right', writingDirection: 'rtl' },
   listContent: { paddingVertical: space.sm },
   more: { marginVertical: space.md },
   iconButton: { padding: space.xs },
