@@ -42,11 +42,13 @@ async function main(): Promise<void> {
       const r = (await page.evaluate(`(() => {
         const res = performance.getEntriesByType('resource');
         const end = (f) => Math.max(0, ...res.filter(f).map((e) => e.responseEnd));
+        // the first arrival of each font (the font loader asks for the preloaded files again later)
+        const first = (f) => { const t = res.filter(f).map((e) => e.responseEnd); return t.length ? Math.min(...t) : 0; };
         return {
           home: window.__startupMarks.home,
           splash: window.__startupMarks.splash,
-          script: end((e) => /\\/_expo\\/static\\/js\\//.test(e.name)),
-          fonts: end((e) => /Vazirmatn/.test(e.name)),
+          script: end((e) => /\\/_expo\\/static\\/js\\/web\\/index-/.test(e.name)),
+          fonts: Math.max(first((e) => /Vazirmatn-Regular/.test(e.name)), first((e) => /Vazirmatn-Bold/.test(e.name))),
         };
       })()`)) as { home: number; splash: number; script: number; fonts: number };
       if (i > 0) rows.push(r); // the first run warms the site and the disk cache of the machine
@@ -55,7 +57,7 @@ async function main(): Promise<void> {
     const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
     const home = m('home');
     console.log(`start-up in Chromium, page load to Home (median of ${RUNS}, fresh context each):`);
-    console.log(`  script loaded ${m('script').toFixed(0)} ms, fonts loaded ${m('fonts').toFixed(0)} ms, splash on screen ${m('splash').toFixed(0)} ms`);
+    console.log(`  first script chunk loaded ${m('script').toFixed(0)} ms, fonts loaded ${m('fonts').toFixed(0)} ms, splash on screen ${m('splash').toFixed(0)} ms`);
     console.log(`  Home on screen ${home.toFixed(0)} ms; splash floor ${FLOOR_MS} ms; ratio ${(home / FLOOR_MS).toFixed(3)}x (goal <= 1.05x)`);
     console.log(`  runs: ${rows.map((r) => r.home.toFixed(0)).join(', ')} ms`);
   } finally {
