@@ -199,10 +199,11 @@ export default function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
             {name}
           </Text>
         </View>
-        <Text testID="auth-title" variant="headline" style={styles.center}>
+        {/* over the header picture, in both themes: light like the brand row above them */}
+        <Text testID="auth-title" variant="headline" color="#ffffff" style={styles.center}>
           {title}
         </Text>
-        <Text variant="small" color="textSecondary" style={[styles.center, styles.subtitle]}>
+        <Text variant="small" color="#ffffffcc" style={[styles.center, styles.subtitle]}>
           {subtitle}
         </Text>
         <Tabs mode={state.mode} onSelect={flow.selectTab} />
