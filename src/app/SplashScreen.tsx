@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
-import { FONTS } from '@/ui/fonts';
+import { fontSize, fonts, typeScale } from '@/ui/scales';
 import { setDefaultTimeout } from '@/core/http';
 import { buildHomeRoutes, markAppLoading } from '@/core/linkRouter';
 import { startPush } from '@/core/push';
@@ -368,13 +368,13 @@ const styles = StyleSheet.create({
   glow: { position: 'absolute' },
   ring: { position: 'absolute', width: LOGO, height: LOGO, borderRadius: LOGO / 2, borderWidth: 2 },
   titles: { alignItems: 'center', marginBottom: 36 },
-  brandFa: { fontFamily: FONTS.bold, fontSize: 34, color: '#ffffff', writingDirection: 'rtl' },
-  brandEn: { fontFamily: FONTS.sansBold, fontSize: 13, color: '#ffffffb3', marginTop: 4 },
+  brandFa: { fontFamily: fonts.bold, fontSize: 34, color: '#ffffff', writingDirection: 'rtl' },
+  brandEn: { fontFamily: fonts.sansBold, fontSize: fontSize.md, color: '#ffffffb3', marginTop: 4 },
   loader: { alignItems: 'center', minHeight: 70 },
   bars: { flexDirection: 'row', alignItems: 'flex-end', height: 26, gap: 5, marginBottom: 12 },
   barBox: { width: 5, height: 26, borderRadius: 3, overflow: 'hidden' },
   bar: { flex: 1 },
-  stepText: { fontFamily: FONTS.regular, fontSize: 14, color: '#ffffffd9', writingDirection: 'rtl' },
+  stepText: { fontFamily: fonts.regular, fontSize: fontSize.base, color: '#ffffffd9', writingDirection: 'rtl' },
   card: {
     width: '100%',
     maxWidth: 380,
@@ -385,7 +385,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  errorText: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 24, textAlign: 'center', writingDirection: 'rtl' },
+  errorText: { ...typeScale.body, textAlign: 'center', writingDirection: 'rtl' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: {
     flexDirection: 'row',
@@ -395,14 +395,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 12,
   },
-  buttonText: { fontFamily: FONTS.sansBold, fontSize: 14, color: '#ffffff' },
+  buttonText: { fontFamily: fonts.sansBold, fontSize: fontSize.base, color: '#ffffff' },
   footer: {
     position: 'absolute',
     start: 0,
     end: 0,
     textAlign: 'center',
-    fontFamily: FONTS.regular,
-    fontSize: 12,
+    fontFamily: fonts.regular,
+    fontSize: fontSize.sm,
     color: '#ffffff80',
     writingDirection: 'rtl',
   },

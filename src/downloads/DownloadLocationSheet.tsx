@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
-import { FONTS } from '@/ui/fonts';
+import { fontSize, fonts, typeScale } from '@/ui/scales';
 import { SheetFrame } from '@/ui/SheetFrame';
 import type { LocationKey } from './controller';
 
@@ -113,16 +113,16 @@ export default DownloadLocationSheet;
 
 const styles = StyleSheet.create({
   headIcon: { alignSelf: 'center', width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: FONTS.sansBold, fontSize: 17, textAlign: 'center', marginTop: 10 },
-  sub: { fontFamily: FONTS.regular, fontSize: 13, textAlign: 'center', marginTop: 6, marginBottom: 12, lineHeight: 22 },
+  title: { fontFamily: fonts.sansBold, fontSize: 17, textAlign: 'center', marginTop: 10 },
+  sub: { ...typeScale.caption, fontSize: fontSize.md, textAlign: 'center', marginTop: 6, marginBottom: 12, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 10 },
   dim: { opacity: 0.6 },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, marginStart: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  rowTitle: { fontFamily: FONTS.sansBold, fontSize: 15 },
-  badge: { fontFamily: FONTS.bold, fontSize: 11, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 1, marginStart: 8, overflow: 'hidden' },
-  rowSub: { fontFamily: FONTS.regular, fontSize: 12, marginTop: 3, lineHeight: 20 },
+  rowTitle: { fontFamily: fonts.sansBold, fontSize: 15 },
+  badge: { fontFamily: fonts.bold, fontSize: fontSize.xs, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 1, marginStart: 8, overflow: 'hidden' },
+  rowSub: { ...typeScale.small, marginTop: 3 },
   cancel: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 24 },
-  cancelText: { fontFamily: FONTS.bold, fontSize: 14 },
+  cancelText: { fontFamily: fonts.bold, fontSize: fontSize.base },
 });

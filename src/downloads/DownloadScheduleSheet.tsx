@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
-import { FONTS } from '@/ui/fonts';
+import { fontSize, fonts, typeScale } from '@/ui/scales';
 import { appState } from '@/platform/appState';
 import { storage } from '@/platform/storage';
 import { permissions } from '@/platform/permissions';
@@ -263,8 +263,8 @@ function makeStyles(colors: ReturnType<typeof useTheme>['colors']) {
   return StyleSheet.create({
     head: { alignItems: 'center', marginBottom: 12 },
     headIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-    title: { fontFamily: FONTS.sansBold, fontSize: 17, color: colors.textPrimary, textAlign: 'center', marginTop: 10 },
-    sub: { fontFamily: FONTS.regular, fontSize: 13, color: colors.textSecondary, textAlign: 'center', marginTop: 6, lineHeight: 22 },
+    title: { fontFamily: fonts.sansBold, fontSize: 17, color: colors.textPrimary, textAlign: 'center', marginTop: 10 },
+    sub: { ...typeScale.caption, fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center', marginTop: 6, lineHeight: 22 },
     option: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -276,10 +276,10 @@ function makeStyles(colors: ReturnType<typeof useTheme>['colors']) {
     },
     optionIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
     optionText: { flex: 1, marginStart: 12 },
-    optionTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: colors.textPrimary },
-    optionSub: { fontFamily: FONTS.regular, fontSize: 12, color: colors.textSecondary, marginTop: 3, lineHeight: 20 },
+    optionTitle: { fontFamily: fonts.sansBold, fontSize: 15, color: colors.textPrimary },
+    optionSub: { ...typeScale.small, color: colors.textSecondary, marginTop: 3 },
     noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 4 },
-    noteText: { fontFamily: FONTS.regular, fontSize: 12, marginStart: 6, flexShrink: 1, lineHeight: 20 },
+    noteText: { ...typeScale.small, marginStart: 6, flexShrink: 1 },
     timeArea: { maxHeight: 440, flexGrow: 0 },
     chips: { flexDirection: 'row', marginBottom: 12 },
     chip: {
@@ -291,12 +291,12 @@ function makeStyles(colors: ReturnType<typeof useTheme>['colors']) {
       borderColor: colors.border,
       alignItems: 'center',
     },
-    chipText: { fontFamily: FONTS.bold, fontSize: 14, color: colors.textPrimary },
+    chipText: { fontFamily: fonts.bold, fontSize: fontSize.base, color: colors.textPrimary },
     chipTextOn: { color: '#ffffff' },
     // physical left to right: hour, colon, minute
     wheels: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center', height: WheelPicker.HEIGHT },
     band: { position: 'absolute', left: 40, right: 40, borderRadius: 10 },
-    colon: { fontFamily: FONTS.bold, fontSize: 22, color: colors.textPrimary, marginHorizontal: 10 },
+    colon: { fontFamily: fonts.bold, fontSize: 22, color: colors.textPrimary, marginHorizontal: 10 },
     summary: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -306,11 +306,11 @@ function makeStyles(colors: ReturnType<typeof useTheme>['colors']) {
       marginTop: 12,
       backgroundColor: withAlpha(colors.success, '1a'),
     },
-    summaryText: { fontFamily: FONTS.bold, fontSize: 13, color: colors.textPrimary, marginStart: 6, flexShrink: 1 },
+    summaryText: { fontFamily: fonts.bold, fontSize: fontSize.md, color: colors.textPrimary, marginStart: 6, flexShrink: 1 },
     main: { borderRadius: 14, paddingVertical: 13, alignItems: 'center', marginTop: 12 },
-    mainText: { fontFamily: FONTS.sansBold, fontSize: 15, color: '#ffffff' },
+    mainText: { fontFamily: fonts.sansBold, fontSize: 15, color: '#ffffff' },
     dimmed: { opacity: 0.45 },
     textBtn: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 24, marginTop: 4 },
-    textBtnText: { fontFamily: FONTS.bold, fontSize: 14, color: colors.textSecondary },
+    textBtnText: { fontFamily: fonts.bold, fontSize: fontSize.base, color: colors.textSecondary },
   });
 }

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FONTS } from './fonts';
+import { fonts } from './scales';
 import { useTheme } from './theme';
 import { ChromeIcon } from './ChromeIcon';
 import { hopTo, useCurrentRoute } from './currentRoute';
@@ -90,8 +90,8 @@ function Label({ text, active }: { text: string; active: boolean }) {
       style={[
         styles.label,
         active
-          ? { color: colors.textPrimary, fontFamily: FONTS.sansBold }
-          : { color: colors.textSecondary, fontFamily: FONTS.sans },
+          ? { color: colors.textPrimary, fontFamily: fonts.sansBold }
+          : { color: colors.textSecondary, fontFamily: fonts.sans },
       ]}
     >
       {text}

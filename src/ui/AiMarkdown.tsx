@@ -6,7 +6,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ThemePalette } from './palette';
-import { FONTS } from './fonts';
+import { fontSize, fonts, typeScale } from './scales';
 import { createBlockParser, parseInline, type Block, type Span } from './markdown';
 
 export interface AiMarkdownProps {
@@ -41,21 +41,21 @@ export interface MarkdownStyles {
 export function markdownStyles(colors: Readonly<ThemePalette>): MarkdownStyles {
   return {
     paragraph: {
-      fontFamily: FONTS.regular,
+      ...typeScale.caption,
       fontSize: 14.5,
       lineHeight: 27,
       color: colors.textPrimary,
       writingDirection: 'rtl',
     },
     headings: {
-      1: { fontFamily: FONTS.bold, fontSize: 19, lineHeight: 32 },
-      2: { fontFamily: FONTS.bold, fontSize: 17, lineHeight: 30 },
-      3: { fontFamily: FONTS.bold, fontSize: 15.5, lineHeight: 28 },
+      1: { ...typeScale.smallBold, fontSize: 19, lineHeight: 32 },
+      2: { ...typeScale.smallBold, fontSize: 17, lineHeight: 30 },
+      3: { ...typeScale.smallBold, fontSize: 15.5, lineHeight: 28 },
     },
-    bold: { fontFamily: FONTS.bold },
+    bold: { fontFamily: fonts.bold },
     italic: { fontStyle: 'italic' },
-    link: { fontFamily: FONTS.bold, color: colors.primary },
-    inlineCode: { fontFamily: 'monospace', fontSize: 13, color: colors.primary, backgroundColor: colors.transparentBg },
+    link: { fontFamily: fonts.bold, color: colors.primary },
+    inlineCode: { fontFamily: 'monospace', fontSize: fontSize.md, color: colors.primary, backgroundColor: colors.transparentBg },
     codeBlock: {
       fontFamily: 'monospace',
       fontSize: 12.5,
@@ -75,9 +75,9 @@ export function markdownStyles(colors: Readonly<ThemePalette>): MarkdownStyles {
     },
     quoteText: { color: colors.textSecondary },
     quoteBar: { width: 3, borderRadius: 2, backgroundColor: colors.primary },
-    marker: { fontFamily: FONTS.bold, color: colors.primary, minWidth: 14 },
+    marker: { fontFamily: fonts.bold, color: colors.primary, minWidth: 14 },
     rule: { height: 1, backgroundColor: colors.border },
-    caret: { color: colors.primary, fontSize: 14 },
+    caret: { color: colors.primary, fontSize: fontSize.base },
   };
 }
 

@@ -21,7 +21,7 @@ import { useSettings } from '@/core/useSettings';
 import { useSession } from '@/core/useSession';
 import { APP_VERSION, buildConfig } from '@/config/buildConfig';
 import { hasSafeExternalScheme, links } from '@/platform/links';
-import { FONTS } from './fonts';
+import { fontSize, fonts } from './scales';
 import { useTheme } from './theme';
 import { ChromeIcon } from './ChromeIcon';
 import { hopTo, useCurrentRoute } from './currentRoute';
@@ -393,8 +393,8 @@ const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
   logo: { width: 42, height: 42, borderRadius: 12 },
   brandText: { flex: 1 },
-  brandName: { fontFamily: FONTS.bold, fontSize: 17 },
-  tagline: { fontFamily: FONTS.regular, fontSize: 11.5 },
+  brandName: { fontFamily: fonts.bold, fontSize: 17 },
+  tagline: { fontFamily: fonts.regular, fontSize: 11.5 },
   themeButton: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   card: { borderRadius: 18, padding: 12, marginBottom: 8, overflow: 'hidden' },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -406,24 +406,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontFamily: FONTS.bold, fontSize: 18, color: '#ffffff' },
+  avatarText: { fontFamily: fonts.bold, fontSize: fontSize.xl, color: '#ffffff' },
   userText: { flex: 1 },
-  greeting: { fontFamily: FONTS.regular, fontSize: 12, color: '#ffffffcc' },
-  userName: { fontFamily: FONTS.bold, fontSize: 15, color: '#ffffff' },
-  guestLine: { fontFamily: FONTS.regular, fontSize: 11.5 },
+  greeting: { fontFamily: fonts.regular, fontSize: fontSize.sm, color: '#ffffffcc' },
+  userName: { fontFamily: fonts.bold, fontSize: 15, color: '#ffffff' },
+  guestLine: { fontFamily: fonts.regular, fontSize: 11.5 },
   subRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  subText: { flex: 1, fontFamily: FONTS.regular, fontSize: 12.5, color: '#ffffff' },
+  subText: { flex: 1, fontFamily: fonts.regular, fontSize: 12.5, color: '#ffffff' },
   vipButton: { backgroundColor: '#ffffff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 5 },
-  vipButtonText: { fontFamily: FONTS.sansBold, fontSize: 12 },
+  vipButtonText: { fontFamily: fonts.sansBold, fontSize: fontSize.sm },
   track: { height: 4, borderRadius: 2, backgroundColor: '#ffffff40', marginTop: 10, overflow: 'hidden' },
   trackFill: { height: 4, borderRadius: 2, backgroundColor: '#ffffff' },
   guestButtons: { flexDirection: 'row', gap: 8, marginTop: 12 },
   guestButton: { flex: 1, borderRadius: 12, borderWidth: 1.2, paddingVertical: 8, alignItems: 'center' },
-  guestButtonText: { fontFamily: FONTS.sansBold, fontSize: 13 },
+  guestButtonText: { fontFamily: fonts.sansBold, fontSize: fontSize.md },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 8 },
   section: { marginTop: 10 },
-  sectionTitle: { fontFamily: FONTS.bold, fontSize: 12, marginBottom: 4, marginStart: 6 },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: fontSize.sm, marginBottom: 4, marginStart: 6 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -434,10 +434,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tile: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  itemLabel: { flex: 1, fontFamily: FONTS.bold, fontSize: 14 },
+  itemLabel: { flex: 1, fontFamily: fonts.bold, fontSize: fontSize.base },
   pill: {
-    fontFamily: FONTS.sansBold,
-    fontSize: 11,
+    fontFamily: fonts.sansBold,
+    fontSize: fontSize.xs,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 10,
@@ -453,7 +453,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 11,
   },
-  dashboardText: { fontFamily: FONTS.sansBold, fontSize: 14, color: '#ffffff' },
+  dashboardText: { fontFamily: fonts.sansBold, fontSize: fontSize.base, color: '#ffffff' },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flex: 1,
@@ -466,6 +466,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 6,
   },
-  chipText: { fontFamily: FONTS.regular, fontSize: 12 },
-  version: { fontFamily: FONTS.regular, fontSize: 11, textAlign: 'center' },
+  chipText: { fontFamily: fonts.regular, fontSize: fontSize.sm },
+  version: { fontFamily: fonts.regular, fontSize: fontSize.xs, textAlign: 'center' },
 });

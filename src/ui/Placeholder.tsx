@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/ui/theme';
-import { FONTS } from '@/ui/fonts';
+import { fontSize, fonts } from './scales';
 import { TopHeader } from '@/ui/TopHeader';
 import { AccessibleMenu } from '@/ui/AccessibleMenu';
 import { isTabName } from '@/ui/menuTabs';
@@ -46,6 +46,6 @@ export function Placeholder({ name, params }: { name: string; params?: unknown }
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  title: { fontFamily: FONTS.bold, fontSize: 22 },
-  note: { fontFamily: FONTS.regular, fontSize: 14, textAlign: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 22 },
+  note: { fontFamily: fonts.regular, fontSize: fontSize.base, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FONTS } from './fonts';
+import { fontSize, fonts } from './scales';
 import { useTheme } from './theme';
 import { ChromeIcon } from './ChromeIcon';
 import { DrawerMenu } from './DrawerMenu';
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   },
   triggerSpace: { width: 38, height: 38 },
   titleArea: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1, minHeight: 38 },
-  title: { fontFamily: FONTS.bold, fontSize: 16, flexShrink: 1 },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.lg, flexShrink: 1 },
 });

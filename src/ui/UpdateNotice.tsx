@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Icon } from './Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
-import { FONTS } from '@/ui/fonts';
+import { fontSize, fonts, typeScale } from './scales';
 import { backButton } from '@/platform/backButton';
 import { openExternalUrl, releasePendingLinks } from '@/core/linkRouter';
 import { createUpdateNoticeController } from './updateNotice';
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tile: { width: 68, height: 68, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  title: { fontFamily: FONTS.bold, fontSize: 17, textAlign: 'center', marginBottom: 8 },
-  body: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 24, textAlign: 'center', marginBottom: 8 },
+  title: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center', marginBottom: 8 },
+  body: { ...typeScale.body, textAlign: 'center', marginBottom: 8 },
   main: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 12,
   },
-  mainLabel: { fontFamily: FONTS.sansBold, fontSize: 15, color: '#ffffff' },
+  mainLabel: { fontFamily: fonts.sansBold, fontSize: 15, color: '#ffffff' },
   later: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     marginTop: 10,
   },
-  laterLabel: { fontFamily: FONTS.sans, fontSize: 14 },
+  laterLabel: { fontFamily: fonts.sans, fontSize: fontSize.base },
 });

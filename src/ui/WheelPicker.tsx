@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { FONTS } from '@/ui/fonts';
+import { fonts } from './scales';
 import { FLING_VELOCITY, HEIGHT, ITEM_H, PAD, WheelMemory, indexAtOffset, rowLook } from './wheelMath';
 
 export interface WheelPickerProps {
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   wheel: { height: HEIGHT, overflow: 'hidden' },
   content: { paddingVertical: PAD },
   row: { height: ITEM_H, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: FONTS.bold, fontSize: 17, textAlign: 'center' },
+  text: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
 });
