@@ -60,7 +60,8 @@ const watched = (k: string) => WATCHED.includes(k) || k.startsWith('seenEpisodes
 const NOT_SCREEN_ROUTES = new Set(['api-service']);
 const PLACEHOLDER_TEXT = 'این صفحه به زودی ساخته می‌شود';
 
-type Outcome = 'ok' | 'crash' | 'lost';
+/** junk: the screen runs but shows a raw value (undefined, NaN, [object Object]); reported, not failed. */
+type Outcome = 'ok' | 'crash' | 'lost' | 'junk';
 interface CaseResult {
   screen: string;
   route: string;
@@ -141,7 +142,8 @@ async function looksOf(page: Page) {
     const text = (document.body.innerText ?? '').trim();
     const busy = document.querySelector('[role="progressbar"]') != null;
     const images = document.querySelectorAll('img, svg').length;
-    return { text: text.length, busy, images, placeholder: text.includes(placeholder) };
+    const junk = /\bundefined\b|\bNaN\b|\[object Object\]/.exec(text)?.[0];
+    return { text: text.length, busy, images, placeholder: text.includes(placeholder), junk };
   }, PLACEHOLDER_TEXT);
 }
 
@@ -206,6 +208,7 @@ async function runScreen(page: Page, site: SiteControl, screen: ScreenName, para
         await page.waitForTimeout(settleMs(screen));
         problem = await screenProblem(page, errors, since);
       }
+      const junk = problem ? undefined : (await looksOf(page)).junk;
       await site.clearFaults();
       const after = await readStore(page);
       const lost = lostKeys(clean, after, ownKeys, route, fault);
@@ -213,8 +216,8 @@ async function runScreen(page: Page, site: SiteControl, screen: ScreenName, para
         screen,
         route,
         fault: fault.name,
-        outcome: problem ? 'crash' : lost.length ? 'lost' : 'ok',
-        detail: problem ?? (lost.length ? lost.join(', ') : undefined),
+        outcome: problem ? 'crash' : lost.length ? 'lost' : junk ? 'junk' : 'ok',
+        detail: problem ?? (lost.length ? lost.join(', ') : junk ? `shows "${junk}"` : undefined),
       });
       // requests left hanging hold the browser's connections, and a refused session ends the
       // sign-in: start the app again from the stored data
@@ -254,6 +257,7 @@ function printTable(worker: number): void {
     ...lines,
     ...clean.map((c) => `clean open failed: ${c}`),
     ...bad.filter((r) => r.route !== '(clean)').map((r) => `  ${r.outcome}: ${r.screen} / ${r.route} / ${r.fault}: ${r.detail}`),
+    `raw values shown: ${results.filter((r) => r.outcome === 'junk').length}`,
     `fuzz: ${routeCount} routes x ${faults.length} faults, ${crashes} crashes, ${lostCount} data lost`,
   ].join('\n');
   console.log(out);
@@ -277,7 +281,7 @@ test.describe('fuzz', () => {
         for (const [k, v] of Object.entries(s)) window.localStorage.setItem(k, v);
       }, seed);
       await runScreen(page, site, screen, params[screen]);
-      const bad = results.filter((r) => r.screen === screen && r.outcome !== 'ok');
+      const bad = results.filter((r) => r.screen === screen && (r.outcome === 'crash' || r.outcome === 'lost'));
       expect(bad.map((r) => `${r.outcome}: ${r.route} / ${r.fault}: ${r.detail}`)).toEqual([]);
     });
   }

@@ -27,4 +27,5 @@ for (const r of results.filter((x) => x.outcome !== 'ok')) console.log(`  ${r.ou
 const routes = new Set(results.filter((r) => r.route !== '(clean)').map((r) => r.route)).size;
 const crashes = results.filter((r) => r.outcome === 'crash').length;
 const lost = results.filter((r) => r.outcome === 'lost').length;
+console.log(`raw values shown: ${results.filter((r) => r.outcome === 'junk').length}`);
 console.log(`fuzz: ${routes} routes x ${faults.length} faults, ${crashes} crashes, ${lost} data lost`);
