@@ -164,7 +164,12 @@ async function boot(page: Page) {
   await waitForHome(page, 30_000);
 }
 
-/** Route keys every earlier screen already went through, so shared routes run once (FUZZ_ALL_PAIRS=1: on every screen). */
+/**
+ * Calls every screen makes in the background (the push inbox and registration): they run once per
+ * worker, on the first screen that makes them (FUZZ_ALL_PAIRS=1: on every screen). A screen's own
+ * routes run on every screen that calls them.
+ */
+const BACKGROUND_ROUTES = new Set(['push-register', 'push-inbox']);
 const doneRoutes = new Set<string>();
 
 async function runScreen(page: Page, site: SiteControl, screen: ScreenName, params: object | undefined) {
@@ -182,7 +187,7 @@ async function runScreen(page: Page, site: SiteControl, screen: ScreenName, para
   const log = await site.log();
   const routes = [...new Set(log.map((r) => r.url.split('?')[0].replace(/\/+$/, '').split('/').pop() ?? ''))]
     .filter((k) => k && !NOT_SCREEN_ROUTES.has(k))
-    .filter((k) => env.FUZZ_ALL_PAIRS === '1' || !doneRoutes.has(k))
+    .filter((k) => env.FUZZ_ALL_PAIRS === '1' || !BACKGROUND_ROUTES.has(k) || !doneRoutes.has(k))
     .slice(0, routeLimit);
   const clean = await readStore(page);
   const ownKeys = new Set(Object.keys(clean).filter((k) => clean[k] !== seeded[k]));

@@ -6,7 +6,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p reports
 rm -f reports/fuzz-worker-*.json
-FUZZ=all E2E_WORKERS="${FUZZ_WORKERS:-2}" npx playwright test e2e/fuzz.spec.ts --reporter=line --output=test-results/fuzz \
+FUZZ=all E2E_WORKERS="${FUZZ_WORKERS:-3}" npx playwright test e2e/fuzz.spec.ts --reporter=line --output=test-results/fuzz \
   >reports/fuzz.log 2>&1
 status=$?
 grep -E '^\s+(crash|lost):' reports/fuzz.log >/dev/null && echo "failing cases: see reports/fuzz.log"
