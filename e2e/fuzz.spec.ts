@@ -272,7 +272,7 @@ function printTable(worker: number): void {
 
 test.describe('fuzz', () => {
   if (full) test.describe.configure({ mode: 'parallel' });
-  test.afterAll(() => printTable(Number(process.env.TEST_PARALLEL_INDEX ?? 0)));
+  test.afterAll(() => printTable(Number(process.env.TEST_WORKER_INDEX ?? 0)));
 
   for (const screen of screens) {
     test(`${screen} under bad replies keeps running and keeps the stored data`, async ({ page, site, request, baseURL }) => {
