@@ -22,7 +22,7 @@ import {
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 // transfers run at a paced rate against a real server: leave room for a busy machine
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 let site: RunningSite;
 const engines: WebDownloadEngine[] = [];
@@ -84,7 +84,7 @@ function request(id: string, url: string, scheduledAt = 0): EngineDownloadReques
 }
 
 /** Waits until `test` holds, checking every few milliseconds. */
-async function until(test: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
+async function until(test: () => boolean | Promise<boolean>, ms = 40_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {
     if (Date.now() > end) throw new Error('condition not reached in time');
@@ -112,7 +112,8 @@ describe('web download engine against the demo site', () => {
   it('downloads a file with progress events and keeps exactly its bytes', async () => {
     const { engine, events } = rig();
     const size = 400_000;
-    const added = await engine.addDownload(request('a', fileUrl('film-a.mp4', size, 500_000)));
+    // paced over about 2.5 s, so even a busy machine sees the bytes arrive in several reads
+    const added = await engine.addDownload(request('a', fileUrl('film-a.mp4', size, 160_000)));
     expect(added).toMatchObject({ id: 'a', status: 'queued', scheduledAt: 0, postTitle: 'فیلم' });
 
     await until(async () => (await statusOf(engine, 'a')) === 'completed');
@@ -244,7 +245,7 @@ describe('web download engine against the demo site', () => {
     const settings = { connectionsPerFile: 3, sequential: true, downloadPath: '', notifyOnComplete: false, saveToGallery: false };
     await first.engine.saveSettings(settings);
     const size = 700_000;
-    await first.engine.addDownload(request('k', fileUrl('film-k.mp4', size, 700_000)));
+    await first.engine.addDownload(request('k', fileUrl('film-k.mp4', size, 280_000)));
     await first.engine.addDownload(request('later', fileUrl('film-l.mp4', 1000), Date.now() + 3_600_000));
     await until(() => first.events.some((e) => e.name === 'DL_PROGRESS' && (e.payload.bytesWritten as number) > 100_000));
     // the page goes away in the middle of the transfer
