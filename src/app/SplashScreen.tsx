@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
-import { withAlpha } from '@/ui/palette';
+import { BLACK, WHITE, withAlpha } from '@/ui/palette';
 import { fontSize, fonts, typeScale } from '@/ui/scales';
 import { setDefaultTimeout } from '@/core/http';
 import { buildHomeRoutes, markAppLoading } from '@/core/linkRouter';
@@ -24,6 +24,8 @@ const LOGO = 112;
 const GLOWS = [1.25, 1.55, 1.9, 2.3, 2.75, 3.25];
 const BARS = 5;
 const RED: [string, string] = ['#ff6a5c', '#d4142d'];
+/** Dark at the top and bottom of the backdrop, clear in the middle. */
+const SHADE: [string, string, string] = [withAlpha(BLACK, 'cc'), withAlpha(BLACK, '00'), withAlpha(BLACK, 'e6')];
 
 function useLoop(make: () => Animated.CompositeAnimation, deps: unknown[] = []) {
   useEffect(() => {
@@ -206,7 +208,7 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
         <SplashBackdrop width={width} height={height} />
       </Animated.View>
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
-      <LinearGradient colors={['#000000cc', '#00000000', '#000000e6']} locations={[0, 0.45, 1]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={SHADE} locations={[0, 0.45, 1]} style={StyleSheet.absoluteFill} />
 
       <View style={styles.center}>
         <Animated.View
@@ -361,20 +363,20 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  dim: { backgroundColor: '#00000099' },
+  root: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
+  dim: { backgroundColor: withAlpha(BLACK, '99') },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   stage: { width: LOGO, height: LOGO, alignItems: 'center', justifyContent: 'center', marginBottom: 56 },
   glow: { position: 'absolute' },
   ring: { position: 'absolute', width: LOGO, height: LOGO, borderRadius: LOGO / 2, borderWidth: 2 },
   titles: { alignItems: 'center', marginBottom: 36 },
-  brandFa: { fontFamily: fonts.bold, fontSize: 34, color: '#ffffff', writingDirection: 'rtl' },
-  brandEn: { fontFamily: fonts.sansBold, fontSize: fontSize.md, color: '#ffffffb3', marginTop: 4 },
+  brandFa: { fontFamily: fonts.bold, fontSize: 34, color: WHITE, writingDirection: 'rtl' },
+  brandEn: { fontFamily: fonts.sansBold, fontSize: fontSize.md, color: withAlpha(WHITE, 'b3'), marginTop: 4 },
   loader: { alignItems: 'center', minHeight: 70 },
   bars: { flexDirection: 'row', alignItems: 'flex-end', height: 26, gap: 5, marginBottom: 12 },
   barBox: { width: 5, height: 26, borderRadius: 3, overflow: 'hidden' },
   bar: { flex: 1 },
-  stepText: { fontFamily: fonts.regular, fontSize: fontSize.base, color: '#ffffffd9', writingDirection: 'rtl' },
+  stepText: { fontFamily: fonts.regular, fontSize: fontSize.base, color: withAlpha(WHITE, 'd9'), writingDirection: 'rtl' },
   card: {
     width: '100%',
     maxWidth: 380,
@@ -395,7 +397,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 12,
   },
-  buttonText: { fontFamily: fonts.sansBold, fontSize: fontSize.base, color: '#ffffff' },
+  buttonText: { fontFamily: fonts.sansBold, fontSize: fontSize.base, color: WHITE },
   footer: {
     position: 'absolute',
     start: 0,
@@ -403,12 +405,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: fontSize.sm,
-    color: '#ffffff80',
+    color: withAlpha(WHITE, '80'),
     writingDirection: 'rtl',
   },
-  track: { position: 'absolute', start: 0, end: 0, height: 3, backgroundColor: '#ffffff14' },
+  track: { position: 'absolute', start: 0, end: 0, height: 3, backgroundColor: withAlpha(WHITE, '14') },
   // fills from the physical right edge
   fill: { position: 'absolute', right: 0, top: 0, bottom: 0, overflow: 'hidden' },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 14, backgroundColor: '#ffffffcc' },
-  black: { backgroundColor: '#000000' },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 14, backgroundColor: withAlpha(WHITE, 'cc') },
+  black: { backgroundColor: BLACK },
 });

@@ -4,6 +4,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
 import { fontSize, fonts, typeScale } from '@/ui/scales';
+import { STATUS_BLUE, STATUS_GREEN, STATUS_ORANGE } from './statusColors';
 import { SheetFrame } from '@/ui/SheetFrame';
 import type { LocationKey } from './controller';
 
@@ -27,15 +28,15 @@ const PLACES: {
     title: 'گالری گوشی',
     sub: 'در پوشه Movies/Nuvendi؛ در گالری و پلیرهای دیگر دیده میشود',
     badge: 'پیشنهادی',
-    color: '#30D158',
+    color: STATUS_GREEN,
   },
-  { key: 'folder', icon: 'create-new-folder', title: 'انتخاب پوشه', sub: 'خودتان پوشه ذخیره فایلها را انتخاب کنید', color: '#0A84FF' },
+  { key: 'folder', icon: 'create-new-folder', title: 'انتخاب پوشه', sub: 'خودتان پوشه ذخیره فایلها را انتخاب کنید', color: STATUS_BLUE },
   {
     key: 'app',
     icon: 'smartphone',
     title: 'حافظه اپلیکیشن',
     sub: 'فقط داخل نوندی؛ با حذف اپ فایلها هم پاک میشوند',
-    color: '#FF9F0A',
+    color: STATUS_ORANGE,
   },
 ];
 

@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalSt
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
-import { withAlpha } from '@/ui/palette';
+import { WHITE, withAlpha } from '@/ui/palette';
 import { fontSize, fonts, typeScale } from '@/ui/scales';
 import { appState } from '@/platform/appState';
 import { storage } from '@/platform/storage';
@@ -292,7 +292,7 @@ function makeStyles(colors: ReturnType<typeof useTheme>['colors']) {
       alignItems: 'center',
     },
     chipText: { fontFamily: fonts.bold, fontSize: fontSize.base, color: colors.textPrimary },
-    chipTextOn: { color: '#ffffff' },
+    chipTextOn: { color: WHITE },
     // physical left to right: hour, colon, minute
     wheels: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center', height: WheelPicker.HEIGHT },
     band: { position: 'absolute', left: 40, right: 40, borderRadius: 10 },
@@ -308,7 +308,7 @@ function makeStyles(colors: ReturnType<typeof useTheme>['colors']) {
     },
     summaryText: { fontFamily: fonts.bold, fontSize: fontSize.md, color: colors.textPrimary, marginStart: 6, flexShrink: 1 },
     main: { borderRadius: 14, paddingVertical: 13, alignItems: 'center', marginTop: 12 },
-    mainText: { fontFamily: fonts.sansBold, fontSize: 15, color: '#ffffff' },
+    mainText: { fontFamily: fonts.sansBold, fontSize: 15, color: WHITE },
     dimmed: { opacity: 0.45 },
     textBtn: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 24, marginTop: 4 },
     textBtnText: { fontFamily: fonts.bold, fontSize: fontSize.base, color: colors.textSecondary },

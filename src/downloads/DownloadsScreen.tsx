@@ -33,6 +33,7 @@ import {
   visibleItems,
   type TabId,
 } from './screenModel';
+import { PLAYER_TINTS, STATUS_RED } from './statusColors';
 import { DownloadCard, EmptyState } from './DownloadCard';
 import { makeDownloadsStyles, type DownloadsStyles } from './downloadsStyles';
 import { SheetFrame } from '@/ui/SheetFrame';
@@ -321,8 +322,8 @@ function PlaySheet({
             </View>
           </Pressable>
           <View style={styles.tileRow}>
-            {tile('MX Player', mx, 'play-circle-filled', '#1E88E5', 'play-mx')}
-            {tile('VLC', vlc, 'traffic', '#FF8800', 'play-vlc')}
+            {tile('MX Player', mx, 'play-circle-filled', PLAYER_TINTS.mx, 'play-mx')}
+            {tile('VLC', vlc, 'traffic', PLAYER_TINTS.vlc, 'play-vlc')}
           </View>
           <Pressable style={styles.textBtn} onPress={onClose} testID="play-cancel">
             <Text style={styles.textBtnText}>انصراف</Text>
@@ -357,7 +358,7 @@ function DeleteDialog({
             <Text style={styles.dialogBtnNote}>فایل ذخیره میماند</Text>
           </Pressable>
           <Pressable style={[styles.dialogBtn, styles.dialogBtnDanger]} onPress={() => onRemove(true)} testID="delete-with-file">
-            <Text style={[styles.dialogBtnText, { color: '#FF453A' }]}>حذف به همراه فایل</Text>
+            <Text style={[styles.dialogBtnText, { color: STATUS_RED }]}>حذف به همراه فایل</Text>
             <Text style={styles.dialogBtnNote}>فایل از حافظه پاک میشود</Text>
           </Pressable>
           <Pressable style={styles.textBtn} onPress={onClose} testID="delete-cancel">

@@ -24,7 +24,7 @@ import { escapeKey as defaultEscapeKey, type EscapeKeyService } from '@/platform
 import type { VideoProgress } from '@/platform/videoPlayerTypes';
 import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
-import { DARK_PALETTE, withAlpha } from '@/ui/palette';
+import { DARK_PALETTE, WHITE, withAlpha } from '@/ui/palette';
 import { radius, space } from '@/ui/scales';
 import { cueAt, decodeSubtitle, parseSubtitles, subtitleChoices, titleLines, type Cue } from './playerModel';
 
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withAlpha('#ffffff', '22'),
+    backgroundColor: withAlpha(WHITE, '22'),
   },
   titles: { flex: 1 },
   center: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: withAlpha(C.background, '99'),
     borderWidth: 1,
-    borderColor: withAlpha('#ffffff', '33'),
+    borderColor: withAlpha(WHITE, '33'),
   },
   choiceOn: { backgroundColor: withAlpha(C.primary, 'cc'), borderColor: C.primary },
   cueRow: { position: 'absolute', start: space.lg, end: space.lg, alignItems: 'center' },

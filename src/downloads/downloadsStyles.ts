@@ -1,10 +1,12 @@
 import { StyleSheet } from 'react-native';
 import type { ThemePalette } from '@/ui/palette';
-import { withAlpha } from '@/ui/palette';
+import { WHITE, withAlpha } from '@/ui/palette';
 import { fontSize, fonts, typeScale } from '@/ui/scales';
+import { STATUS_BLUE, STATUS_GREEN, STATUS_RED } from './statusColors';
 
-const RED = '#FF453A';
-const GREEN = '#30D158';
+const RED = STATUS_RED;
+const GREEN = STATUS_GREEN;
+const BLUE = STATUS_BLUE;
 
 /** The downloads screen's style set, built once per palette. */
 export function makeDownloadsStyles(c: Readonly<ThemePalette>) {
@@ -24,7 +26,7 @@ export function makeDownloadsStyles(c: Readonly<ThemePalette>) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    countText: { fontFamily: fonts.bold, fontSize: fontSize.xs, color: '#ffffff' },
+    countText: { fontFamily: fonts.bold, fontSize: fontSize.xs, color: WHITE },
     tabs: { flexDirection: 'row', marginHorizontal: 12, borderBottomWidth: 1, borderBottomColor: c.border },
     tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
     tabText: { fontFamily: fonts.bold, fontSize: fontSize.base, color: c.textSecondary },
@@ -40,7 +42,7 @@ export function makeDownloadsStyles(c: Readonly<ThemePalette>) {
       justifyContent: 'center',
     },
     tabBadgeOn: { backgroundColor: c.primary },
-    tabBadgeText: { fontFamily: fonts.bold, fontSize: fontSize.xxs, color: '#ffffff' },
+    tabBadgeText: { fontFamily: fonts.bold, fontSize: fontSize.xxs, color: WHITE },
     underline: { position: 'absolute', bottom: -1, height: 3, borderRadius: 2, backgroundColor: c.primary },
     list: { padding: 12, paddingBottom: 40, flexGrow: 1 },
     gap: { height: 10 },
@@ -79,7 +81,7 @@ export function makeDownloadsStyles(c: Readonly<ThemePalette>) {
       overflow: 'hidden',
     },
     metaText: { fontFamily: fonts.regular, fontSize: fontSize.sm, color: c.textSecondary, marginEnd: 8 },
-    speed: { color: '#0A84FF', fontFamily: fonts.bold },
+    speed: { color: BLUE, fontFamily: fonts.bold },
     track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 12 },
     fill: { height: 6, borderRadius: 3 },
     percentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
@@ -100,7 +102,7 @@ export function makeDownloadsStyles(c: Readonly<ThemePalette>) {
     },
     actionText: { fontFamily: fonts.bold, fontSize: fontSize.md, color: c.textPrimary },
     playBtn: { backgroundColor: GREEN, borderColor: GREEN },
-    playText: { color: '#ffffff' },
+    playText: { color: WHITE },
     deleteBtn: { backgroundColor: withAlpha(RED, '1a'), borderColor: withAlpha(RED, '44') },
     deleteText: { color: RED },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 60 },
@@ -154,12 +156,12 @@ export function makeDownloadsStyles(c: Readonly<ThemePalette>) {
     segment: { flex: 1, paddingVertical: 9, alignItems: 'center' },
     segmentOn: { backgroundColor: c.primary },
     segmentText: { fontFamily: fonts.bold, fontSize: fontSize.md, color: c.textSecondary },
-    segmentTextOn: { color: '#ffffff' },
+    segmentTextOn: { color: WHITE },
     sliderHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     valueBadge: {
       fontFamily: fonts.bold,
       fontSize: fontSize.md,
-      color: '#ffffff',
+      color: WHITE,
       backgroundColor: c.primary,
       borderRadius: 8,
       paddingHorizontal: 8,
@@ -175,7 +177,7 @@ export function makeDownloadsStyles(c: Readonly<ThemePalette>) {
     pathBox: { borderRadius: 12, borderWidth: 1, borderColor: c.border, padding: 12, flexDirection: 'row', alignItems: 'center' },
     pathText: { flex: 1, fontFamily: fonts.regular, fontSize: fontSize.sm, color: c.textPrimary, marginStart: 8, textAlign: 'left', writingDirection: 'ltr' },
     saveBtn: { borderRadius: 14, paddingVertical: 13, alignItems: 'center', backgroundColor: c.primary, marginTop: 6 },
-    saveText: { fontFamily: fonts.sansBold, fontSize: 15, color: '#ffffff' },
+    saveText: { fontFamily: fonts.sansBold, fontSize: 15, color: WHITE },
   });
 }
 

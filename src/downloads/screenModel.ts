@@ -7,6 +7,7 @@ import type { Toaster } from '@/platform/toast';
 import { fileUrlForPlayer } from '@/platform/videoPlayerTypes';
 import { formatScheduleTime } from './jalali';
 import { formatBytes, type DownloadItem, type DownloadSettings, type ScheduleChoice } from './model';
+import { STATUS_BLUE, STATUS_GREEN, STATUS_GREY, STATUS_ORANGE, STATUS_PURPLE, STATUS_RED } from './statusColors';
 
 export type TabId = 'all' | 'active' | 'done';
 
@@ -50,12 +51,10 @@ export interface StatusLook {
   schedule: string | null;
 }
 
-const BLUE = '#0A84FF';
-const RED = '#FF453A';
-export const SCHEDULE_PURPLE = '#BF5AF2';
+export const SCHEDULE_PURPLE = STATUS_PURPLE;
 
 export const STATUS_LOOK: Record<string, StatusLook> = {
-  queued: { label: 'در صف', color: '#8A8A8E', icon: 'schedule', bar: 'border', action: { label: 'لغو', op: 'pause' }, schedule: 'زمانبندی' },
+  queued: { label: 'در صف', color: STATUS_GREY, icon: 'schedule', bar: 'border', action: { label: 'لغو', op: 'pause' }, schedule: 'زمانبندی' },
   scheduled: {
     label: 'زمانبندی',
     color: SCHEDULE_PURPLE,
@@ -64,13 +63,13 @@ export const STATUS_LOOK: Record<string, StatusLook> = {
     action: { label: 'شروع الان', op: 'resume' },
     schedule: 'تغییر زمان',
   },
-  downloading: { label: 'دانلود', color: BLUE, icon: 'file-download', bar: BLUE, action: { label: 'توقف', op: 'pause' }, schedule: null },
-  paused: { label: 'متوقف', color: '#FF9F0A', icon: 'pause-circle-outline', bar: '#FF9F0A', action: { label: 'ادامه', op: 'resume' }, schedule: 'زمانبندی' },
-  completed: { label: 'کامل', color: '#30D158', icon: 'check-circle', bar: '#30D158', action: { label: 'پخش', op: 'play' }, schedule: null },
-  failed: { label: 'خطا', color: RED, icon: 'error-outline', bar: RED, action: { label: 'تلاش مجدد', op: 'retry' }, schedule: 'زمانبندی' },
+  downloading: { label: 'دانلود', color: STATUS_BLUE, icon: 'file-download', bar: STATUS_BLUE, action: { label: 'توقف', op: 'pause' }, schedule: null },
+  paused: { label: 'متوقف', color: STATUS_ORANGE, icon: 'pause-circle-outline', bar: STATUS_ORANGE, action: { label: 'ادامه', op: 'resume' }, schedule: 'زمانبندی' },
+  completed: { label: 'کامل', color: STATUS_GREEN, icon: 'check-circle', bar: STATUS_GREEN, action: { label: 'پخش', op: 'play' }, schedule: null },
+  failed: { label: 'خطا', color: STATUS_RED, icon: 'error-outline', bar: STATUS_RED, action: { label: 'تلاش مجدد', op: 'retry' }, schedule: 'زمانبندی' },
 };
 
-const UNKNOWN_LOOK: StatusLook = { label: 'خطا', color: RED, icon: 'error-outline', bar: BLUE, action: null, schedule: null };
+const UNKNOWN_LOOK: StatusLook = { label: 'خطا', color: STATUS_RED, icon: 'error-outline', bar: STATUS_BLUE, action: null, schedule: null };
 
 export function lookOf(status: string): StatusLook {
   return Object.prototype.hasOwnProperty.call(STATUS_LOOK, status) ? STATUS_LOOK[status] : UNKNOWN_LOOK;

@@ -22,6 +22,7 @@ import { useSession } from '@/core/useSession';
 import { APP_VERSION, buildConfig } from '@/config/buildConfig';
 import { hasSafeExternalScheme, links } from '@/platform/links';
 import { fontSize, fonts } from './scales';
+import { BLACK, WHITE, withAlpha } from './palette';
 import { useTheme } from './theme';
 import { ChromeIcon } from './ChromeIcon';
 import { hopTo, useCurrentRoute } from './currentRoute';
@@ -42,6 +43,10 @@ import {
   type MenuEntry,
   type NavTarget,
 } from './sideMenu';
+
+/** The far ends of the user card's and the dashboard button's red gradients. */
+const USER_CARD_END = '#b3122a';
+const DASHBOARD_END = '#e0244a';
 
 const LOGO = require('@/assets/img/logo.png');
 
@@ -249,7 +254,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
           {signedIn ? (
             <LinearGradient
               testID="drawer-user-card"
-              colors={[colors.primary, '#b3122a']}
+              colors={[colors.primary, USER_CARD_END]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={styles.card}
@@ -298,7 +303,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
                   style={[styles.guestButton, { backgroundColor: colors.primary, borderColor: colors.primary }]}
                   onPress={() => go({ screen: 'Auth' })}
                 >
-                  <Text style={[styles.guestButtonText, { color: '#ffffff' }]}>وارد شوید</Text>
+                  <Text style={[styles.guestButtonText, { color: WHITE }]}>وارد شوید</Text>
                 </Pressable>
                 <Pressable
                   testID="drawer-register"
@@ -324,7 +329,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
             {signedIn ? (
               <Pressable testID="drawer-dashboard" onPress={() => go({ screen: 'Profile' })}>
                 <LinearGradient
-                  colors={[colors.primary, '#e0244a']}
+                  colors={[colors.primary, DASHBOARD_END]}
                   start={{ x: 0, y: 0.5 }}
                   end={{ x: 1, y: 0.5 }}
                   style={styles.dashboard}
@@ -377,9 +382,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00000044',
+    backgroundColor: withAlpha(BLACK, '44'),
   },
-  backdrop: { backgroundColor: '#000000', opacity: 0.55 },
+  backdrop: { backgroundColor: BLACK, opacity: 0.55 },
   panel: {
     position: 'absolute',
     top: 0,
@@ -402,21 +407,21 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#ffffff33',
+    backgroundColor: withAlpha(WHITE, '33'),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: fontSize.xl, color: '#ffffff' },
+  avatarText: { fontFamily: fonts.bold, fontSize: fontSize.xl, color: WHITE },
   userText: { flex: 1 },
-  greeting: { fontFamily: fonts.regular, fontSize: fontSize.sm, color: '#ffffffcc' },
-  userName: { fontFamily: fonts.bold, fontSize: 15, color: '#ffffff' },
+  greeting: { fontFamily: fonts.regular, fontSize: fontSize.sm, color: withAlpha(WHITE, 'cc') },
+  userName: { fontFamily: fonts.bold, fontSize: 15, color: WHITE },
   guestLine: { fontFamily: fonts.regular, fontSize: 11.5 },
   subRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  subText: { flex: 1, fontFamily: fonts.regular, fontSize: 12.5, color: '#ffffff' },
-  vipButton: { backgroundColor: '#ffffff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 5 },
+  subText: { flex: 1, fontFamily: fonts.regular, fontSize: 12.5, color: WHITE },
+  vipButton: { backgroundColor: WHITE, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 5 },
   vipButtonText: { fontFamily: fonts.sansBold, fontSize: fontSize.sm },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#ffffff40', marginTop: 10, overflow: 'hidden' },
-  trackFill: { height: 4, borderRadius: 2, backgroundColor: '#ffffff' },
+  track: { height: 4, borderRadius: 2, backgroundColor: withAlpha(WHITE, '40'), marginTop: 10, overflow: 'hidden' },
+  trackFill: { height: 4, borderRadius: 2, backgroundColor: WHITE },
   guestButtons: { flexDirection: 'row', gap: 8, marginTop: 12 },
   guestButton: { flex: 1, borderRadius: 12, borderWidth: 1.2, paddingVertical: 8, alignItems: 'center' },
   guestButtonText: { fontFamily: fonts.sansBold, fontSize: fontSize.md },
@@ -453,7 +458,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 11,
   },
-  dashboardText: { fontFamily: fonts.sansBold, fontSize: fontSize.base, color: '#ffffff' },
+  dashboardText: { fontFamily: fonts.sansBold, fontSize: fontSize.base, color: WHITE },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flex: 1,

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindo
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon } from './Icon';
 import { useTheme } from '@/ui/theme';
-import { withAlpha } from '@/ui/palette';
+import { WHITE, withAlpha } from '@/ui/palette';
 import { fontSize, fonts, typeScale } from './scales';
 import { backButton } from '@/platform/backButton';
 import { openExternalUrl, releasePendingLinks } from '@/core/linkRouter';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 12,
   },
-  mainLabel: { fontFamily: fonts.sansBold, fontSize: 15, color: '#ffffff' },
+  mainLabel: { fontFamily: fonts.sansBold, fontSize: 15, color: WHITE },
   later: {
     alignSelf: 'stretch',
     alignItems: 'center',

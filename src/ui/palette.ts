@@ -39,6 +39,10 @@ const gradiant: GradientPairs = {
   purple: ['#a855f7', '#9333ea'],
 };
 
+/** Colours that are the same in both modes: marks on coloured or dark ground, shadows, scrims. */
+export const WHITE = '#ffffff';
+export const BLACK = '#000000';
+
 export const LIGHT_PALETTE: Readonly<ThemePalette> = Object.freeze({
   primary: '#ff3f3f',
   secondary: '#0f7bd3',

@@ -7,6 +7,19 @@ import { flagOn, numberOr, textOf } from '@/core/readers';
 import type { RootStackParamList, ScreenName, TypedTarget } from '@/navigation/routes';
 import type { ThemeMode, ShortTitleType, ThemePalette } from './palette';
 
+/** The fixed colours of the menu's row icons and of the theme button, the same in both modes. */
+const TINTS = {
+  saved: '#0ea5e9',
+  watched: '#f97316',
+  watchStatus: '#8b5cf6',
+  updateList: '#eab308',
+  lang: '#14b8a6',
+  themeDark: '#818cf8',
+  themeLight: '#f59e0b',
+  sun: '#fbbf24',
+  moon: '#6366f1',
+} as const;
+
 export type IconFamily = 'ionicons' | 'material' | 'community' | 'fontawesome' | 'fontawesome6' | 'feather';
 
 export interface IconSpec {
@@ -151,10 +164,10 @@ export function menuSections(state: MenuState): MenuSection[] {
     {
       title: 'کتابخانه من',
       entries: [
-        { key: 'saved', icon: { family: 'ionicons', name: 'bookmark-outline' }, label: 'ذخیره شده ها', tint: '#0ea5e9', action: go('WatchList', { tab: 'watchList' }), active: false },
-        { key: 'watched', icon: { family: 'ionicons', name: 'time-outline' }, label: 'مشاهده ها', tint: '#f97316', action: go('WatchList', { tab: 'playedList' }), active: false },
-        { key: 'watchStatus', icon: { family: 'ionicons', name: 'eye-outline' }, label: 'وضعیت تماشا', tint: '#8b5cf6', action: go('MyLists', { type: 'status' }, true), active: on('MyLists') && myListsType !== 'updates' },
-        { key: 'updateList', icon: { family: 'ionicons', name: 'notifications-outline' }, label: 'لیست بروزرسانی', tint: '#eab308', action: go('MyLists', { type: 'updates' }, true), active: on('MyLists') && myListsType === 'updates' },
+        { key: 'saved', icon: { family: 'ionicons', name: 'bookmark-outline' }, label: 'ذخیره شده ها', tint: TINTS.saved, action: go('WatchList', { tab: 'watchList' }), active: false },
+        { key: 'watched', icon: { family: 'ionicons', name: 'time-outline' }, label: 'مشاهده ها', tint: TINTS.watched, action: go('WatchList', { tab: 'playedList' }), active: false },
+        { key: 'watchStatus', icon: { family: 'ionicons', name: 'eye-outline' }, label: 'وضعیت تماشا', tint: TINTS.watchStatus, action: go('MyLists', { type: 'status' }, true), active: on('MyLists') && myListsType !== 'updates' },
+        { key: 'updateList', icon: { family: 'ionicons', name: 'notifications-outline' }, label: 'لیست بروزرسانی', tint: TINTS.updateList, action: go('MyLists', { type: 'updates' }, true), active: on('MyLists') && myListsType === 'updates' },
       ],
     },
     {
@@ -167,12 +180,12 @@ export function menuSections(state: MenuState): MenuSection[] {
     {
       title: 'تنظیمات',
       entries: [
-        { key: 'lang', icon: { family: 'ionicons', name: 'language' }, label: 'زبان عنوانها', tint: '#14b8a6', action: { kind: 'toggleShortTitleType' }, active: false, pill: state.shortTitleType === 'fa' ? 'فارسی' : 'English' },
+        { key: 'lang', icon: { family: 'ionicons', name: 'language' }, label: 'زبان عنوانها', tint: TINTS.lang, action: { kind: 'toggleShortTitleType' }, active: false, pill: state.shortTitleType === 'fa' ? 'فارسی' : 'English' },
         {
           key: 'theme',
           icon: { family: 'community', name: dark ? 'weather-night' : 'white-balance-sunny' },
           label: 'حالت نمایش',
-          tint: dark ? '#818cf8' : '#f59e0b',
+          tint: dark ? TINTS.themeDark : TINTS.themeLight,
           action: { kind: 'toggleTheme' },
           active: false,
           pill: dark ? 'تیره' : 'روشن',
@@ -190,8 +203,8 @@ export function resolveTarget(target: NavTarget, gate: boolean, signedIn: boolea
 /** The brand-row theme button's look in a mode. */
 export function themeButtonIcon(theme: ThemeMode): { icon: IconSpec; color: string } {
   return theme === 'dark'
-    ? { icon: { family: 'community', name: 'white-balance-sunny' }, color: '#fbbf24' }
-    : { icon: { family: 'community', name: 'weather-night' }, color: '#6366f1' };
+    ? { icon: { family: 'community', name: 'white-balance-sunny' }, color: TINTS.sun }
+    : { icon: { family: 'community', name: 'weather-night' }, color: TINTS.moon };
 }
 
 /** The tile behind an entry's icon: the tint with a mode-dependent alpha. */
