@@ -86,6 +86,8 @@ async function main(): Promise<void> {
     await page.request.post(`${site.url}/__test/assistant`, {
       data: { reset: true, deltaMs: DELTA_MS, guestLimit: 100, bench: { chars: CHARS, deltas: DELTAS } },
     });
+    // Home's announcement dialog would cover the tab bar
+    await page.request.post(`${site.url}/__test/announcement`, { data: { on: false } });
     await page.goto(`${site.url}/`);
     await page.getByTestId('screen-Home').waitFor({ timeout: 60_000 });
     await page.getByTestId('tab-AiAssistant').last().click();

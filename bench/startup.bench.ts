@@ -36,7 +36,7 @@ async function main(): Promise<void> {
       await context.addInitScript(MARKS);
       const page = await context.newPage();
       // the announcement dialog is Home's business, not start-up's
-      await page.request.post(`${site.url}/__test/announcement`, { data: { enabled: false } }).catch(() => {});
+      await page.request.post(`${site.url}/__test/announcement`, { data: { on: false } }).catch(() => {});
       await page.goto(`${site.url}/`);
       await page.getByTestId('screen-Home').first().waitFor({ timeout: 30_000 });
       const r = (await page.evaluate(`(() => {
