@@ -7,38 +7,15 @@
  *
  * Run: npm run bench   (builds the web app into dist-e2e-bench first; BENCH_SKIP_BUILD=1 reuses it)
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startSite } from '../demo-site/src/server';
+import { benchBuild, chromiumPath, ROOT } from './support';
 
 const CHARS = 20 * 1024;
 const DELTAS = 500;
 const DELTA_MS = 6;
-const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'dist-e2e-bench');
-
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(OUT, 'index.html'))) return;
-  execFileSync('bash', ['-c', `source scripts/env.sh && npx expo export --platform web --output-dir ${OUT} --clear > /tmp/nuvendi-bench-build.log 2>&1`], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -78,7 +55,7 @@ async function watchLiveReply(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  build();
+  benchBuild(OUT);
   const site = await startSite({ webRoot: OUT, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {

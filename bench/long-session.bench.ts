@@ -6,40 +6,17 @@
  *
  * Run: npm run bench   (builds the web app into dist-e2e-bench first; BENCH_SKIP_BUILD=1 reuses it)
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { buildSite } from '../demo-site/src/server';
+import { benchBuild, chromiumPath, ROOT } from './support';
 
 const ROUNDS = 50;
 const ANSWERS = 20;
 const PER_PAGE = 21;
 const MARKS = [1, 10, 20, 50];
 const LIMIT = 1.5;
-const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'dist-e2e-bench');
-
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(OUT, 'index.html'))) return;
-  execFileSync('bash', ['-c', `source scripts/env.sh && npx expo export --platform web --output-dir ${OUT} --clear > /tmp/nuvendi-bench-build.log 2>&1`], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 /** A page of the long film list: distinct titles on each of the 50 pages, then an empty page. */
 function syntheticPage(base: string, page: number) {
@@ -74,7 +51,7 @@ async function tab(page: Page, name: string): Promise<void> {
 }
 
 async function main() {
-  build();
+  benchBuild(OUT);
   const { app } = await buildSite({ webRoot: OUT, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
   let lastPage = 0;
   app.addHook('preHandler', async (req, reply) => {
