@@ -30,16 +30,22 @@ async function main(): Promise<void> {
 
     const text = answer();
     const pieces = deltas(text, DELTAS);
-    type Bench = { clear(): Promise<void>; stream(p: string[], gap: number): Promise<void>; idle(p: string[], gap: number): Promise<void>; show(t: string): Promise<void> };
-    const run = async (what: 'stream' | 'idle' | 'once', gap = 0) => {
+    type Bench = {
+      clear(): Promise<void>;
+      stream(p: string[], gap: number): Promise<void>;
+      idle(p: string[], gap: number): Promise<void>;
+      host(p: string[], gap: number): Promise<void>;
+      show(t: string): Promise<void>;
+    };
+    const run = async (what: 'stream' | 'idle' | 'host' | 'once', gap = 0) => {
       await page.evaluate(() => (window as unknown as { __nuvendiTest: { markdownBench: Bench } }).__nuvendiTest.markdownBench.clear());
       await page.waitForTimeout(200);
       const c0 = await pageCounters(cdp);
       const t0 = await taskSeconds(cdp);
-      if (what === 'idle') {
+      if (what === 'idle' || what === 'host') {
         await page.evaluate(
-          ([p, g]) => (window as unknown as { __nuvendiTest: { markdownBench: Bench } }).__nuvendiTest.markdownBench.idle(p as string[], g as number),
-          [pieces, gap] as const,
+          ([p, g, w]) => (window as unknown as { __nuvendiTest: { markdownBench: Bench } }).__nuvendiTest.markdownBench[w as 'idle' | 'host'](p as string[], g as number),
+          [pieces, gap, what] as const,
         );
       } else if (what === 'stream') {
         await page.evaluate(
@@ -60,11 +66,13 @@ async function main(): Promise<void> {
     const once: number[] = [];
     const streamed: number[][] = GAPS.map(() => []);
     const idle: number[][] = GAPS.map(() => []);
+    const host: number[][] = GAPS.map(() => []);
     for (let i = 0; i < RUNS; i++) {
       once.push(await run('once'));
       for (let g = 0; g < GAPS.length; g++) {
         streamed[g].push(await run('stream', GAPS[g]));
         idle[g].push(await run('idle', GAPS[g]));
+        host[g].push(await run('host', GAPS[g]));
       }
     }
     await run('once');
@@ -79,6 +87,12 @@ async function main(): Promise<void> {
       console.log(
         `  streamed, deltas ${gap} ms apart: ${(s * 1000).toFixed(1)} ms main-thread work, of which ${(loop * 1000).toFixed(1)} ms the pacing loop itself;` +
           ` net ${(net * 1000).toFixed(1)} ms, ratio ${(net / o).toFixed(2)}x (goal <= 3x; ${(s / o).toFixed(2)}x gross)`,
+      );
+      const h = median(host[g]);
+      const own = Math.max(0, s - h);
+      console.log(
+        `    of which the host's own update per delta (the same deltas to a child that draws nothing): ${(h * 1000).toFixed(1)} ms;` +
+          ` the renderer's own ${(own * 1000).toFixed(1)} ms, ratio ${(own / o).toFixed(2)}x`,
       );
     });
   } finally {

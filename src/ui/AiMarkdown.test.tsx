@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AiMarkdown, { CARET } from './AiMarkdown';
 import { DARK_PALETTE } from './palette';
+import { answer, deltas } from '../../bench/markdownText';
 
 // the font files are not JavaScript; the family names are all the renderer needs
 jest.mock('./fonts', () => ({
@@ -109,5 +110,67 @@ describe('AiMarkdown', () => {
     fireEvent.press(screen.getByText('یک'));
     // the newest handler is the one called
     expect(spans).toEqual(['دو سه چ']);
+  });
+});
+
+describe('AiMarkdown streamed against drawn once', () => {
+  const fence = 'کد زیر را ببینید:\n\n```ts\nconst a = 1;\n\nconst b = [a];\n```\n\nپایان.';
+  const list = '1. اول\n   ادامهٔ اول\n2. دوم\n- جدا\n- باز هم\n  ادامه\n\nبند';
+  const table = '| نام | سال |\n|---|---|\n| بندر | 2023 |\n| مدار | 2021 |\n\nجدول بالا';
+  const mixed = 'این فیلم **The Quiet Harbor** است.\nEnglish line with `code` and https://a.example/x.\n> نقل English quote\n\n## عنوان Title';
+
+  // [name, text, where pieces end (the last one ends with the text)]
+  const cases: [string, string, number[]][] = [
+    ['a 20 KB answer in 500 pieces', answer(), cutsOf(answer(), 500)],
+    ['a fence opened in one piece and closed in a later one', fence, [fence.indexOf('```') + 2, fence.indexOf('const b'), fence.lastIndexOf('```') + 1]],
+    ['a list continued across pieces', list, [4, list.indexOf('ادامهٔ') + 2, list.indexOf('2.'), list.indexOf('  ادامه') + 1, list.length - 3]],
+    ['a table', table, cutsOf(table, 9)],
+    ['right-to-left and left-to-right lines mixed', mixed, cutsOf(mixed, 13)],
+    ['every character its own piece', mixed + '\n\n' + fence, Array.from({ length: mixed.length + fence.length + 1 }, (_, i) => i + 1)],
+  ];
+
+  function cutsOf(text: string, count: number): number[] {
+    let at = 0;
+    return deltas(text, count).map((piece) => (at += piece.length));
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each(cases)('%s ends as the whole text drawn once', (_name, text, cuts) => {
+    const drawOnce = (cursor: boolean) => {
+      const once = render(<AiMarkdown text={text} colors={DARK_PALETTE} onLink={() => {}} cursor={cursor} />);
+      const json = JSON.stringify(once.toJSON());
+      once.unmount();
+      return json;
+    };
+    const expected = drawOnce(false);
+    const expectedStreaming = drawOnce(true);
+
+    const { rerender, toJSON } = render(<AiMarkdown text="" colors={DARK_PALETTE} onLink={() => {}} cursor />);
+    // the last piece completes the text
+    [...cuts, text.length].forEach((end, i) => {
+      rerender(<AiMarkdown text={text.slice(0, end)} colors={DARK_PALETTE} onLink={() => {}} cursor />);
+      // now and then a draw, so the parts read while streaming are the ones kept
+      if (i % 3 === 2) act(() => jest.advanceTimersByTime(200));
+    });
+    act(() => jest.advanceTimersByTime(200));
+    // the last draw of the stream, caret and all, and then the finished text
+    expect(JSON.stringify(toJSON())).toBe(expectedStreaming);
+    rerender(<AiMarkdown text={text} colors={DARK_PALETTE} onLink={() => {}} />);
+    expect(JSON.stringify(toJSON())).toBe(expected);
+  });
+
+  it('draws the newest piece of a stream, and calls the newest link handler, without a draw per piece', () => {
+    const pressed: string[] = [];
+    const { rerender } = render(<AiMarkdown text="[یک](https://a.example)" colors={DARK_PALETTE} onLink={() => pressed.push('old')} cursor />);
+    for (const tail of [' و', ' و دو', ' و دو سه']) {
+      rerender(<AiMarkdown text={`[یک](https://a.example)${tail}`} colors={DARK_PALETTE} onLink={() => pressed.push(tail)} cursor />);
+    }
+    expect(screen.queryByText(/دو سه/)).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText(/دو سه/)).toBeTruthy();
+    fireEvent.press(screen.getByText('یک'));
+    expect(pressed).toEqual([' و دو سه']);
   });
 });

@@ -135,12 +135,7 @@ const BlockView = React.memo(function BlockView({ block, styles, onLink, caret, 
   const tail = caret ? <Text style={styles.caret}>{` ${CARET}`}</Text> : null;
   switch (block.type) {
     case 'paragraph':
-      return (
-        <Text style={styles.paragraph} selectable={selectable}>
-          {renderInline(block.text, styles, onLink)}
-          {tail}
-        </Text>
-      );
+      return <Paragraph text={block.text} styles={styles} onLink={onLink} tail={tail} selectable={selectable} />;
     case 'heading':
       return (
         <Text style={[styles.paragraph, styles.headings[block.level === 4 ? 3 : block.level]]} accessibilityRole="header">
@@ -185,6 +180,33 @@ const BlockView = React.memo(function BlockView({ block, styles, onLink, caret, 
   }
 });
 
+interface ParagraphProps {
+  text: string;
+  styles: MarkdownStyles;
+  onLink: LinkHandler;
+  tail: React.ReactNode;
+  selectable: boolean;
+}
+
+/**
+ * A paragraph keeps its inline pieces while only its selectability changes: at the end of a
+ * stream every paragraph becomes selectable, and that redraws the paragraph's own text view alone.
+ */
+function Paragraph({ text, styles, onLink, tail, selectable }: ParagraphProps) {
+  const inline = useMemo(() => renderInline(text, styles, onLink), [text, styles, onLink]);
+  return (
+    <Text style={styles.paragraph} selectable={selectable}>
+      {inline}
+      {tail}
+    </Text>
+  );
+}
+
+/** Only paragraphs follow the stream's selectability; every other block keeps its props at the end. */
+function selectableOf(block: Block, selectable: boolean): boolean {
+  return block.type === 'paragraph' ? selectable : false;
+}
+
 /**
  * The least time between two draws of a streaming text: a frame, and a little more the longer the
  * text is, since each draw lays out the whole answer. A 20 KB answer is drawn about six times a
@@ -194,42 +216,48 @@ export function drawGapMs(length: number): number {
   return Math.min(160, 16 + length / 120);
 }
 
-/**
- * While an answer streams in, its text is drawn at most once a frame (and no sooner than
- * `drawGapMs` after the last draw): pieces that arrive in between are drawn together. A finished
- * text (no caret) is drawn at once.
- */
-function usePacedText(text: string, streaming: boolean): string {
-  const [shown, setShown] = useState(text);
-  const latest = useRef(text);
-  const pending = useRef<{ timer?: ReturnType<typeof setTimeout>; frame?: number } | null>(null);
-  const lastDraw = useRef(0);
-  // a layout effect: a piece costs no task of its own beyond its draw
-  useLayoutEffect(() => {
-    latest.current = text;
-    if (!streaming || pending.current) return;
-    const job: { timer?: ReturnType<typeof setTimeout>; frame?: number } = {};
-    pending.current = job;
-    const draw = () => {
-      job.frame = requestAnimationFrame(() => {
-        pending.current = null;
-        lastDraw.current = Date.now();
-        setShown(latest.current);
-      });
-    };
-    const wait = drawGapMs(latest.current.length) - (Date.now() - lastDraw.current);
-    if (wait > 0) job.timer = setTimeout(draw, wait);
-    else draw();
-  }, [text, streaming]);
-  useEffect(
-    () => () => {
-      const job = pending.current;
-      if (job?.timer !== undefined) clearTimeout(job.timer);
-      if (job?.frame !== undefined) cancelAnimationFrame(job.frame);
-    },
-    [],
-  );
-  return streaming ? shown : text;
+/** Draws a streaming text on its own schedule: at most once a frame, and `drawGapMs` apart. */
+class TextPacer {
+  private latest: string;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private frame: number | undefined;
+  private lastDraw = 0;
+
+  constructor(
+    text: string,
+    private readonly draw: (text: string) => void,
+  ) {
+    this.latest = text;
+  }
+
+  /** The newest text; while streaming, a draw follows when the last one is far enough back. */
+  offer(text: string, streaming: boolean): void {
+    this.latest = text;
+    if (!streaming || this.timer !== undefined || this.frame !== undefined) return;
+    const wait = drawGapMs(text.length) - (Date.now() - this.lastDraw);
+    if (wait > 0) {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.onFrame();
+      }, wait);
+    } else {
+      this.onFrame();
+    }
+  }
+
+  private onFrame(): void {
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.lastDraw = Date.now();
+      this.draw(this.latest);
+    });
+  }
+
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.timer = this.frame = undefined;
+  }
 }
 
 interface BodyProps {
@@ -238,6 +266,12 @@ interface BodyProps {
   onLink: LinkHandler;
   cursor: boolean;
 }
+
+/**
+ * How many finished blocks share one view. A full group never changes again, so while the answer
+ * grows the page lays out only the open group and the last block, not every block above them.
+ */
+export const BLOCK_GROUP = 12;
 
 /** The blocks of one text. Finished blocks keep their identity, so their memoised views are not drawn again. */
 const MarkdownBody = React.memo(function MarkdownBody({ text, styles, onLink, cursor }: BodyProps) {
@@ -252,57 +286,117 @@ const MarkdownBody = React.memo(function MarkdownBody({ text, styles, onLink, cu
       </View>
     ) : null;
   }
-  // the finished blocks sit in a view of their own: the growing last block neither draws them
+  // the finished blocks sit in views of their own: the growing last block neither draws them
   // again nor lays them out again
   const last = blocks.length - 1;
+  const groups: React.ReactNode[] = [];
+  for (let start = 0; start < last; start += BLOCK_GROUP) {
+    groups.push(
+      <FinishedBlocks
+        key={start}
+        blocks={blocks}
+        start={start}
+        end={Math.min(start + BLOCK_GROUP, last)}
+        styles={styles}
+        onLink={onLink}
+        selectable={!cursor}
+      />,
+    );
+  }
+  const block = blocks[last];
   return (
-    <View style={local.root}>
-      {last > 0 ? <FinishedBlocks blocks={blocks} count={last} styles={styles} onLink={onLink} selectable={!cursor} /> : null}
-      <BlockView key={last} block={blocks[last]} styles={styles} onLink={onLink} caret={cursor} selectable={!cursor} />
+    <View style={[local.root, BLOCK_ROOT]}>
+      {groups}
+      <View key="last" style={last > 0 ? SPACED : undefined}>
+        <BlockView block={block} styles={styles} onLink={onLink} caret={cursor} selectable={selectableOf(block, !cursor)} />
+      </View>
     </View>
   );
 });
 
 interface FinishedProps {
-  /** All blocks of the text; the first `count` are drawn here. */
+  /** All blocks of the text; those from `start` up to (not including) `end` are drawn here. */
   blocks: Block[];
-  count: number;
+  start: number;
+  end: number;
   styles: MarkdownStyles;
   onLink: LinkHandler;
   selectable: boolean;
 }
 
 function sameFinished(a: FinishedProps, b: FinishedProps): boolean {
-  if (a.count !== b.count || a.styles !== b.styles || a.onLink !== b.onLink || a.selectable !== b.selectable) return false;
-  for (let i = 0; i < a.count; i++) if (a.blocks[i] !== b.blocks[i]) return false;
+  if (a.start !== b.start || a.end !== b.end || a.styles !== b.styles || a.onLink !== b.onLink || a.selectable !== b.selectable) return false;
+  for (let i = a.start; i < a.end; i++) if (a.blocks[i] !== b.blocks[i]) return false;
   return true;
 }
 
-const FinishedBlocks = React.memo(function FinishedBlocks({ blocks, count, styles, onLink, selectable }: FinishedProps) {
+const FinishedBlocks = React.memo(function FinishedBlocks({ blocks, start, end, styles, onLink, selectable }: FinishedProps) {
   const views: React.ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
-    views.push(<BlockView key={i} block={blocks[i]} styles={styles} onLink={onLink} caret={false} selectable={selectable} />);
+  for (let i = start; i < end; i++) {
+    const block = blocks[i];
+    views.push(<BlockView key={i} block={block} styles={styles} onLink={onLink} caret={false} selectable={selectableOf(block, selectable)} />);
   }
-  return <View style={[local.root, FINISHED_CONTAINMENT]}>{views}</View>;
+  return <View style={[local.root, FINISHED_CONTAINMENT, start > 0 ? SPACED : null]}>{views}</View>;
 }, sameFinished);
 
-function AiMarkdown({ text, colors, onLink, cursor = false }: AiMarkdownProps) {
-  const shown = usePacedText(text ?? '', cursor);
-  const styles = useMemo(() => markdownStyles(colors), [colors]);
+/** What a mounted view takes from a streamed piece that its parent passed without a draw of the view. */
+interface StreamInlet {
+  piece(props: AiMarkdownProps): void;
+}
+
+// the props of each view's last draw, to its inlet
+const inlets = new WeakMap<AiMarkdownProps, StreamInlet>();
+
+/**
+ * The view's own draws are paced while it streams, so a new text from the parent during a stream
+ * is handed to the view's pacer instead of drawing the view; anything else draws it as usual.
+ */
+function sameView(prev: AiMarkdownProps, next: AiMarkdownProps): boolean {
+  if (prev.text === next.text && prev.colors === next.colors && prev.onLink === next.onLink && !prev.cursor === !next.cursor) return true;
+  if (!prev.cursor || !next.cursor || prev.colors !== next.colors || !prev.onLink !== !next.onLink) return false;
+  const inlet = inlets.get(prev);
+  if (!inlet) return false;
+  inlet.piece(next);
+  return true;
+}
+
+function AiMarkdown(props: AiMarkdownProps) {
+  const { text, colors, onLink, cursor = false } = props;
+  const value = text ?? '';
+  const [shown, setShown] = useState(value);
+  const [pacer] = useState(() => new TextPacer(value, setShown));
   // one link handler for the life of the view, calling the newest `onLink`: a parent that passes a
   // new function on every draw does not make every block draw again
   const linkRef = useRef(onLink);
+  const [inlet] = useState<StreamInlet>(() => ({
+    piece(next) {
+      linkRef.current = next.onLink;
+      pacer.offer(next.text ?? '', true);
+    },
+  }));
+  inlets.set(props, inlet);
   useLayoutEffect(() => {
     linkRef.current = onLink;
   }, [onLink]);
+  useLayoutEffect(() => {
+    pacer.offer(value, cursor);
+  }, [pacer, value, cursor]);
+  useEffect(() => () => pacer.dispose(), [pacer]);
+  const styles = useMemo(() => markdownStyles(colors), [colors]);
   const hasLink = !!onLink;
   const stableLink = useCallback((url: string, label: string) => linkRef.current?.(url, label), []);
-  return <MarkdownBody text={shown} styles={styles} onLink={hasLink ? stableLink : undefined} cursor={cursor} />;
+  return <MarkdownBody text={cursor ? shown : value} styles={styles} onLink={hasLink ? stableLink : undefined} cursor={cursor} />;
 }
 
 // web: the finished blocks are a layout and paint island, so the growing block below them does not
 // make the browser lay out or paint them again (the native renderer lays out by yoga, untouched)
 const FINISHED_CONTAINMENT = (Platform.OS === 'web' ? { contain: 'layout paint style' } : null) as ViewStyle | null;
+// web: the groups and the last block stand in a plain block box, not a flex column. A browser lays
+// a flex column's items out again, each in full, whenever the column changes (here on every
+// frame of a stream), while a block box keeps the layout of the children that did not change. The
+// blocks are spaced by a top margin there; natively the column's gap does it.
+const BLOCK_ROOT = (Platform.OS === 'web' ? { display: 'block' } : null) as ViewStyle | null;
+const SPACED = (Platform.OS === 'web' ? { marginTop: 8 } : null) as ViewStyle | null;
 
 const local = StyleSheet.create({
   root: { gap: 8 },
@@ -313,4 +407,4 @@ const local = StyleSheet.create({
   quoteText: { flex: 1 },
 });
 
-export default React.memo(AiMarkdown);
+export default React.memo(AiMarkdown, sameView);

@@ -9,22 +9,27 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import AiMarkdown from './AiMarkdown';
 import { DARK_PALETTE } from './palette';
 
-type Feed = (text: string, cursor: boolean) => void;
+type Feed = (text: string, cursor: boolean, inert?: boolean) => void;
 
 let feed: Feed | null = null;
 let mounted: (() => void) | null = null;
 
 /** The streamed reply: only this part draws again when a piece arrives, as in a chat row. */
 function LiveText() {
-  const [state, setState] = useState({ text: '', cursor: false });
+  const [state, setState] = useState({ text: '', cursor: false, inert: false });
   useEffect(() => {
-    feed = (text, cursor) => setState({ text, cursor });
+    feed = (text, cursor, inert = false) => setState({ text, cursor, inert });
     mounted?.();
     return () => {
       feed = null;
     };
   }, []);
-  return <AiMarkdown text={state.text} colors={DARK_PALETTE} cursor={state.cursor} />;
+  return state.inert ? <Inert text={state.text} /> : <AiMarkdown text={state.text} colors={DARK_PALETTE} cursor={state.cursor} />;
+}
+
+/** A child that takes every piece and draws nothing: what the host's own update per piece costs. */
+function Inert(_props: { text: string }) {
+  return null;
 }
 
 function BenchHost() {
@@ -80,6 +85,17 @@ export function installMarkdownBenchHook(): boolean {
         await sleep(gapMs);
       }
       feed?.(text, false);
+      await settle();
+    },
+    /** The same pieces fed to a child that draws nothing: the loop and the host's own update per piece. */
+    async host(pieces: string[], gapMs: number): Promise<void> {
+      let text = '';
+      for (const piece of pieces) {
+        text += piece;
+        feed?.(text, true, true);
+        await sleep(gapMs);
+      }
+      feed?.(text, false, true);
       await settle();
     },
     /** The same pacing with nothing fed: what the loop itself costs the page. */
