@@ -1,20 +1,18 @@
-import React, { useEffect } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { ThemeProvider } from '@/ui/theme';
-import { FONT_FILES } from '@/ui/fonts';
 import { DARK_PALETTE } from '@/ui/palette';
 import { DownloadProvider } from '@/downloads/DownloadProvider';
-import PaymentResultModal from '@/account/PaymentResultModal';
-import { VideoPlayerOverlay } from '@/downloads/VideoPlayerOverlay';
 import { initDeepLinks } from '@/core/linkRouter';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
 import { webDirProps } from '@/platform/direction';
 import { ensureRightToLeft } from './layoutDirection';
+import { useAppFonts } from './appFonts';
+import { lateCodeSettled, loadLateApp } from './lateCode';
 
 /** The one navigation container's reference, for code outside any screen. */
 export { navigationRef };
@@ -22,28 +20,37 @@ export { navigationRef };
 // Right to left before anything is drawn (restarts the process once on a first start if needed).
 void ensureRightToLeft();
 
+// the payment result card and the player come with the late code; nothing is shown until they are in
+const AppOverlays = React.lazy(() => loadLateApp().then((m) => ({ default: m.AppOverlays })));
+
 const navTheme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: DARK_PALETTE.background } };
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     const stop = initDeepLinks();
     return () => stop();
   }, []);
 
+  // the first frame (the splash) is on screen: fetch the rest of the app behind it
+  useEffect(() => {
+    void lateCodeSettled();
+  }, []);
+
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {/* react-native-web resolves logical styles (marginStart, start) by the nearest `dir` */}
       <View style={styles.root} {...webDirProps}>
         <SafeAreaProvider>
           <ThemeProvider>
             <DownloadProvider>
-              {fontsLoaded || fontError ? (
+              {fontsReady ? (
                 <NavigationContainer ref={navigationRef} theme={navTheme} direction="rtl">
                   <AppNavigator />
-                  <PaymentResultModal />
-                  <VideoPlayerOverlay />
+                  <Suspense fallback={null}>
+                    <AppOverlays />
+                  </Suspense>
                 </NavigationContainer>
               ) : (
                 <View style={styles.loading}>
@@ -54,7 +61,7 @@ export default function App() {
           </ThemeProvider>
         </SafeAreaProvider>
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

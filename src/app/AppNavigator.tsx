@@ -1,13 +1,11 @@
 import React, { Suspense, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { RootStackParamList, ScreenMap, ScreenName, ScreenProps } from '@/navigation/routes';
+import type { RootStackParamList, ScreenName, ScreenProps } from '@/navigation/routes';
 import { SCREEN_NAMES } from '@/navigation/routes';
-import { placeholderScreen } from '@/ui/placeholderScreen';
 import SplashScreen from './SplashScreen';
-import DownloadsScreen from '@/downloads/DownloadsScreen';
 import { DARK_PALETTE } from '@/ui/palette';
-import { logger } from '@/core/logger';
+import { loadLateApp } from './lateCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,30 +54,28 @@ export const TRANSITIONS: Record<ScreenName, Transition> = {
   Downloader: { animation: 'slide_from_right' },
 };
 
-/** The screens of the start-up path, in the first bundle. */
-const START: ScreenMap = {
-  SplashScreen,
-  Downloader: DownloadsScreen,
-};
+type FeatureMap = Awaited<ReturnType<typeof loadLateApp>>['SCREENS_AFTER_SPLASH'];
 
-// The feature screens load from the moment this module runs, while the splash is up (2.4 s at the
-// least), so they are in by the time the splash hands over; on web they come as a chunk of their own.
-let features: ScreenMap | null = null;
+// Every screen but the splash comes with the late code (its own chunk on web), which starts
+// loading once the splash is on screen; the splash hands over only when it is in, so the screen
+// after it draws at once. Until then (a screen opened from a failed start-up, say) a screen waits
+// on a plain dark page.
+let features: FeatureMap | null = null;
 const featureListeners = new Set<() => void>();
-const featuresLoaded: Promise<ScreenMap> = import('./featureScreens').then(
-  (m) => {
-    features = m.FEATURE_SCREENS;
-    for (const fn of [...featureListeners]) fn();
-    return m.FEATURE_SCREENS;
-  },
-  (e: unknown) => {
-    logger.error('navigator', 'feature screens did not load', e);
-    throw e;
-  },
-);
+
+function whenFeatures(): Promise<FeatureMap> {
+  return loadLateApp().then((m) => {
+    if (!features) {
+      features = m.SCREENS_AFTER_SPLASH;
+      for (const fn of [...featureListeners]) fn();
+    }
+    return m.SCREENS_AFTER_SPLASH;
+  });
+}
 
 function subscribeFeatures(fn: () => void): () => void {
   featureListeners.add(fn);
+  void whenFeatures().catch(() => {});
   return () => {
     featureListeners.delete(fn);
   };
@@ -88,12 +84,12 @@ function subscribeFeatures(fn: () => void): () => void {
 /** A feature screen: drawn at once when the features are in, else as soon as they arrive. */
 function featureScreen<N extends ScreenName>(name: N): React.ComponentType<ScreenProps<N>> {
   const Lazy = React.lazy(() =>
-    featuresLoaded.then((map) => ({ default: (map[name] ?? placeholderScreen(name)) as React.ComponentType<ScreenProps<N>> })),
+    whenFeatures().then((map) => ({ default: map[name] as React.ComponentType<ScreenProps<N>> })),
   );
   function FeatureScreen(props: ScreenProps<N>) {
     const loaded = useSyncExternalStore(subscribeFeatures, () => features, () => features);
     if (loaded) {
-      const Own = (loaded[name] ?? placeholderScreen(name)) as React.ComponentType<ScreenProps<N>>;
+      const Own = loaded[name] as React.ComponentType<ScreenProps<N>>;
       return <Own {...props} />;
     }
     return (
@@ -107,7 +103,7 @@ function featureScreen<N extends ScreenName>(name: N): React.ComponentType<Scree
 }
 
 const SCREENS = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, START[name] ?? featureScreen(name)]),
+  SCREEN_NAMES.map((name) => [name, name === 'SplashScreen' ? SplashScreen : featureScreen(name)]),
 ) as { [N in ScreenName]: React.ComponentType<ScreenProps<N>> };
 
 /** The screen registered under `name`, with the props of that name. */

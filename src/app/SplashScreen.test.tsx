@@ -22,6 +22,21 @@ jest.mock('@/core/linkRouter', () => ({
 }));
 jest.mock('@/core/push', () => ({ startPush: jest.fn() }));
 jest.mock('@/core/appStats', () => ({ startAppStats: jest.fn() }));
+// the late code as the splash sees it once loaded (the whole app would come with the real one)
+jest.mock('./lateCode', () => {
+  const late = {
+    prepareAppToLaunch: (r: unknown) => jest.requireMock('./startup').prepareAppToLaunch(r),
+    startPush: () => jest.requireMock('@/core/push').startPush(),
+    startAppStats: () => jest.requireMock('@/core/appStats').startAppStats(),
+    setDefaultTimeout: jest.requireActual('@/core/http').setDefaultTimeout,
+    SplashErrorCard: jest.requireActual('./SplashErrorCard').SplashErrorCard,
+  };
+  return {
+    loadLateApp: () => Promise.resolve(late),
+    lateAppIfLoaded: () => late,
+    lateCodeSettled: () => Promise.resolve(),
+  };
+});
 
 const { prepareAppToLaunch } = jest.requireMock('./startup') as { prepareAppToLaunch: jest.Mock };
 const router = jest.requireMock('@/core/linkRouter') as { markAppLoading: jest.Mock; buildHomeRoutes: jest.Mock };
@@ -95,10 +110,11 @@ test('the error card: retry runs start-up again, the downloads button opens the 
   await mountSplash();
   await advance(500);
   act(() => reporter.setError('اتصال اینترنت را بررسی کنید'));
-  expect(screen.getByTestId('splash-error')).toHaveTextContent(/اتصال اینترنت را بررسی کنید/);
+  expect(await screen.findByTestId('splash-error')).toHaveTextContent(/اتصال اینترنت را بررسی کنید/);
   expect(screen.queryByTestId('splash-step')).toBeNull();
 
   fireEvent.press(screen.getByTestId('splash-retry'));
+  await act(async () => {});
   expect(prepareAppToLaunch).toHaveBeenCalledTimes(2);
 
   fireEvent.press(screen.getByTestId('splash-downloads'));

@@ -1,21 +1,17 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { Suspense, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { BLACK, WHITE, withAlpha } from '@/ui/palette';
-import { fontSize, fonts, typeScale } from '@/ui/scales';
-import { setDefaultTimeout } from '@/core/http';
+import { fontSize, fonts } from '@/ui/scales';
 import { buildHomeRoutes, markAppLoading } from '@/core/linkRouter';
-import { startPush } from '@/core/push';
-import { startAppStats } from '@/core/appStats';
 import { SplashLogo } from '@/assets/img/SplashLogo';
 import { SplashBackdrop } from '@/assets/img/SplashBackdrop';
 import { getUpdateNotice } from '@/core/updateNoticeState';
 import { APP_VERSION } from '@/config/buildConfig';
-import { prepareAppToLaunch } from './startup';
+import { lateAppIfLoaded, lateCodeSettled, loadLateApp } from './lateCode';
 import { createSplashController, SPLASH_STEPS, SPLASH_TIMING, WELCOME_STEP, type SplashState } from './splashFlow';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 
@@ -27,6 +23,9 @@ const RED: [string, string] = ['#ff6a5c', '#d4142d'];
 /** Dark at the top and bottom of the backdrop, clear in the middle. */
 const SHADE: [string, string, string] = [withAlpha(BLACK, 'cc'), withAlpha(BLACK, '00'), withAlpha(BLACK, 'e6')];
 
+// the error card (and its icon font's glyphs) comes with the late code, long before a run can fail
+const SplashErrorCard = React.lazy(() => loadLateApp().then((m) => ({ default: m.SplashErrorCard })));
+
 function useLoop(make: () => Animated.CompositeAnimation, deps: unknown[] = []) {
   useEffect(() => {
     const loop = make();
@@ -37,8 +36,11 @@ function useLoop(make: () => Animated.CompositeAnimation, deps: unknown[] = []) 
 }
 
 export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
-  // every render: start-up requests give up after 20 s
-  setDefaultTimeout(20000);
+  // every render: start-up requests give up after 20 s (the shared client comes with the late
+  // code; until it is in, no request can be made, and it is set the moment it arrives)
+  const late = lateAppIfLoaded();
+  if (late) late.setDefaultTimeout(20000);
+  else void loadLateApp().then((m) => m.setDefaultTimeout(20000), () => {});
 
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -70,7 +72,9 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
         setTimer: (fn, ms) => setTimeout(fn, ms),
         clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
         markAppLoading,
-        prepare: (reporter) => prepareAppToLaunch(reporter),
+        // start-up and its services come with the late code, loaded while the start delay runs
+        prepare: async (reporter) => (await loadLateApp()).prepareAppToLaunch(reporter),
+        whenReady: lateCodeSettled,
         playExit: (done) =>
           Animated.timing(exit, {
             toValue: 1,
@@ -82,8 +86,8 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
         buildHomeRoutes: (opts) => buildHomeRoutes(opts),
         resetStack: (routes) =>
           navigation.reset({ index: routes.length - 1, routes: routes as { name: keyof RootStackParamList }[] }),
-        startPush,
-        startAppStats,
+        startPush: () => void loadLateApp().then((m) => m.startPush(), () => {}),
+        startAppStats: () => void loadLateApp().then((m) => m.startAppStats(), () => {}),
         onChange: setState,
       }),
     // one controller for the life of this splash
@@ -301,44 +305,14 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
         ) : null}
 
         {failed ? (
-          <Animated.View
-            testID="splash-error"
-            style={[
-              styles.card,
-              {
-                backgroundColor: withAlpha(colors.surface, 'f0'),
-                borderColor: colors.border,
-                opacity: cardIn,
-                transform: [{ translateY: cardIn.interpolate({ inputRange: [0, 1], outputRange: [120, 0] }) }],
-              },
-            ]}
-          >
-            <Icon name="cloud-offline-outline" size={44} color={colors.primary} />
-            <Text style={[styles.errorText, { color: colors.textPrimary }]}>{state.error}</Text>
-            <View style={styles.buttons}>
-              <Pressable
-                testID="splash-retry"
-                accessibilityRole="button"
-                onPress={() => controller.retry()}
-                style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
-              >
-                <Icon name="refresh" size={18} color="#ffffff" />
-                <Text style={styles.buttonText}>تلاش مجدد</Text>
-              </Pressable>
-              <Pressable
-                testID="splash-downloads"
-                accessibilityRole="button"
-                onPress={() => navigation.navigate('Downloader')}
-                style={({ pressed }) => [
-                  styles.button,
-                  { backgroundColor: withAlpha(colors.textPrimary, '14'), opacity: pressed ? 0.8 : 1 },
-                ]}
-              >
-                <Icon name="download-outline" size={18} color={colors.textPrimary} />
-                <Text style={[styles.buttonText, { color: colors.textPrimary }]}>دانلودها</Text>
-              </Pressable>
-            </View>
-          </Animated.View>
+          <Suspense fallback={null}>
+            <SplashErrorCard
+              message={state.error ?? ''}
+              shown={cardIn}
+              onRetry={() => controller.retry()}
+              onDownloads={() => navigation.navigate('Downloader')}
+            />
+          </Suspense>
         ) : null}
       </View>
 
@@ -377,27 +351,6 @@ const styles = StyleSheet.create({
   barBox: { width: 5, height: 26, borderRadius: 3, overflow: 'hidden' },
   bar: { flex: 1 },
   stepText: { fontFamily: fonts.regular, fontSize: fontSize.base, color: withAlpha(WHITE, 'd9'), writingDirection: 'rtl' },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    borderRadius: 20,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 22,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    gap: 12,
-  },
-  errorText: { ...typeScale.body, textAlign: 'center', writingDirection: 'rtl' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-    borderRadius: 12,
-  },
-  buttonText: { fontFamily: fonts.sansBold, fontSize: fontSize.base, color: WHITE },
   footer: {
     position: 'absolute',
     start: 0,

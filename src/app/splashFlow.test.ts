@@ -133,3 +133,19 @@ test.each([
 ])('hand-over %i ms after mount waits %i ms', (elapsed, wait) => {
   expect(handOverDelay(0, elapsed)).toBe(wait);
 });
+
+test('the exit waits for the screens after the splash to be ready, whichever comes last; a failed load does not block it', async () => {
+  // the hand-over comes at 800 ms; readiness `readyIn` ms after it
+  for (const [readyIn, fails, exitAt] of [
+    [200, false, 2400], // in before the minimum time: no change
+    [2200, false, 3000], // late: the exit follows it at once
+    [2200, true, 3000], // failed: the exit still comes
+  ] as const) {
+    const { splash, log, deps } = setup(startup(300));
+    deps.whenReady = () =>
+      new Promise<void>((resolve, reject) => setTimeout(() => (fails ? reject(new Error('offline')) : resolve()), readyIn));
+    splash.mount();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(log).toEqual(['0 hold links', '500 start-up', `${exitAt} exit`, `${exitAt + 650} reset Home`, `${exitAt + 650} push`, `${exitAt + 650} stats`]);
+  }
+});

@@ -44,6 +44,11 @@ export interface SplashDeps {
   markAppLoading(): void;
   /** Runs start-up (prepareAppToLaunch) with the splash as its reporter. */
   prepare(reporter: LaunchReporter): Promise<void>;
+  /**
+   * Resolves when the screens the splash hands over to can draw at once (their code is in). The
+   * exit waits for it as well as for the minimum times; it never fails.
+   */
+  whenReady?(): Promise<void>;
   /** Plays the exit animation and calls `done` when it has ended. */
   playExit(done: () => void): void;
   getUpdateNotice(): UpdateNotice;
@@ -83,7 +88,10 @@ export function createSplashController(deps: SplashDeps) {
     if (handedOver) return;
     handedOver = true;
     update({ step: WELCOME_STEP });
-    deps.setTimer(() => {
+    let waited = false;
+    let ready = deps.whenReady == null;
+    const exit = () => {
+      if (!waited || !ready || state.exiting) return;
       update({ exiting: true });
       let ended = false;
       deps.playExit(() => {
@@ -91,7 +99,21 @@ export function createSplashController(deps: SplashDeps) {
         ended = true;
         resetToHome();
       });
+    };
+    deps.setTimer(() => {
+      waited = true;
+      exit();
     }, handOverDelay(mountedAt, deps.now()));
+    deps.whenReady?.().then(
+      () => {
+        ready = true;
+        exit();
+      },
+      () => {
+        ready = true;
+        exit();
+      },
+    );
   }
 
   const reporter: LaunchReporter = {

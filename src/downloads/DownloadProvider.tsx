@@ -18,9 +18,8 @@ import {
   type ScheduleChoice,
 } from './model';
 import { extractNum } from './digits';
-import { DownloadScheduleSheet } from './DownloadScheduleSheet';
-import { DownloadLocationSheet } from './DownloadLocationSheet';
 import { installDownloadTestHook } from './testHook';
+import { useDownloadSheets } from './downloadSheetsSlot';
 
 export { makeDownloadId, formatBytes, formatSpeed, extractNum };
 export type { DownloadAddResult, DownloadItem, DownloadRequest, DownloadSettings, ScheduleChoice };
@@ -77,6 +76,8 @@ export function DownloadProvider({ children, controller }: { children: React.Rea
   useEffect(() => c.start(), [c]);
   useEffect(() => installDownloadTestHook(c), [c]);
 
+  const sheets = useDownloadSheets();
+
   const scheduleEnabled = c.queueEngine && flag === true;
   const value = useMemo<DownloadContextValue>(
     () => ({
@@ -104,14 +105,7 @@ export function DownloadProvider({ children, controller }: { children: React.Rea
   return (
     <DownloadContext.Provider value={value}>
       {children}
-      <DownloadScheduleSheet
-        visible={state.schedule.visible}
-        onDone={c.onScheduleDone}
-        timeOnly={state.schedule.timeOnly}
-        initialAt={state.schedule.initialAt}
-        openId={state.schedule.openId}
-      />
-      <DownloadLocationSheet visible={state.locationVisible} onPick={c.onLocationPick} onCancel={c.onLocationCancel} />
+      {sheets.Sheets ? <sheets.Sheets controller={c} schedule={state.schedule} locationVisible={state.locationVisible} /> : null}
     </DownloadContext.Provider>
   );
 }
