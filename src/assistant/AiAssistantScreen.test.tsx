@@ -96,3 +96,22 @@ test.each<[string, AssistantConfig, boolean]>([
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Auth'));
   }
 });
+
+test('a finished answer takes over the views of its streamed text, and the question above keeps its own', async () => {
+  const { chats } = setup({ allowed: true, stream: true });
+  fireEvent.changeText(await screen.findByTestId('ai-input'), 'سلام');
+  fireEvent.press(screen.getByTestId('ai-send'));
+  const question = screen.getByText('سلام');
+  act(() => chats[0].handlers.onDelta?.('## سر\n\nبند '));
+  act(() => chats[0].handlers.onDelta?.('اول'));
+  const heading = await screen.findByRole('header');
+  await waitFor(() => expect(screen.getByText('بند اول', { exact: false })).toBeTruthy());
+
+  await act(async () => chats[0].resolve({ reply: '## سر\n\nبند اول', cards: [], message_id: 5 }));
+  await waitFor(() => expect(screen.queryByTestId('ai-live')).toBeNull());
+  expect(screen.getByTestId('ai-copy')).toBeTruthy();
+  // the same drawn views, not a second drawing of the answer or of the question
+  expect(screen.getByRole('header').instance).toBe(heading.instance);
+  expect(screen.getByText('سلام').instance).toBe(question.instance);
+  expect(screen.getByText('بند اول').props.selectable).toBe(true);
+});

@@ -4,7 +4,7 @@
  * screen. The screen re-renders per message, never per streamed piece: only the running reply row
  * listens to the stream.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -24,7 +24,7 @@ import { openMarkdownLink } from '@/ui/markdownLinks';
 import { FONTS } from '@/ui/fonts';
 import { useTheme } from '@/ui/theme';
 import { VIP_PARAMS, composerTexts, headerTexts } from './assistantView';
-import { LiveReplyRow, MessageRow, assistantGradient } from './ChatRows';
+import { TranscriptRow, assistantGradient } from './ChatRows';
 import { createConversation, type AssistantService, type Conversation } from './conversation';
 import { pageIdOf, quotaText, type ChatMessage } from './conversationState';
 import { HistorySheet } from './HistorySheet';
@@ -40,6 +40,13 @@ const SCROLL_DELAY_MS = 60;
 const STREAM_SCROLL_DELAY_MS = 120;
 
 const appService: AssistantService = assistant;
+
+/** The keys of the transcript's rows: one per entry, then the running reply's under the key its entry will take. */
+function rowKeys(messages: readonly ChatMessage[], replyKey: string | null): string[] {
+  const keys = messages.map((m) => m.key);
+  if (replyKey !== null) keys.push(replyKey);
+  return keys;
+}
 
 export interface AiAssistantDeps {
   service?: AssistantService;
@@ -78,6 +85,7 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
   const messages = useSlice(model, (s) => s.messages);
   const busy = useSlice(model, (s) => s.busy);
   const hasLive = useSlice(model, (s) => s.live !== null);
+  const replyKey = useSlice(model, (s) => (s.live ? (s.replyKey ?? 'live') : null));
   const history = useSlice(model, (s) => s.history);
   const historyOpen = useSlice(model, (s) => s.historyOpen);
 
@@ -120,6 +128,13 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
       hide.remove();
     };
   }, [scrollEnd]);
+
+  // one handler for the screen's life: on the web a new one makes the input measure itself again
+  // (a forced layout of the whole page) each time the screen draws
+  const onInputSize = useCallback(
+    (e: { nativeEvent: { contentSize: { height: number } } }) => setInputHeight(Math.min(120, Math.max(40, e.nativeEvent.contentSize.height))),
+    [],
+  );
 
   const onRootLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -166,8 +181,6 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
   const canType = input.trim() !== '';
   const lift = liftSpace(keyboard, heights, insets.bottom);
 
-  const footer = useMemo(() => (hasLive ? <LiveReplyRow model={model} colors={colors} /> : null), [hasLive, model, colors]);
-
   let body: React.ReactNode;
   if (!config) {
     body = (
@@ -194,12 +207,23 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
   } else {
     body = (
       <ScrollView ref={listRef} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="ai-transcript">
-        {messages.map((m, i) => (
-          <View key={m.key} style={i > 0 ? styles.gap : undefined}>
-            <MessageRow message={m} colors={colors} feedback={feedback} onLink={onLink} onCard={openCard} onCopy={onCopy} onRate={onRate} />
-          </View>
-        ))}
-        {footer}
+        {rowKeys(messages, replyKey).map((key, i) => {
+          const m = i < messages.length ? messages[i] : undefined;
+          return (
+            <View key={key} style={i > 0 ? styles.gap : undefined}>
+              <TranscriptRow
+                message={m}
+                model={m ? undefined : model}
+                colors={colors}
+                feedback={feedback}
+                onLink={onLink}
+                onCard={openCard}
+                onCopy={onCopy}
+                onRate={onRate}
+              />
+            </View>
+          );
+        })}
       </ScrollView>
     );
   }
@@ -261,7 +285,7 @@ export function AiAssistantScreen({ navigation, route, service = appService }: S
                 textAlign="right"
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
-                onContentSizeChange={(e) => setInputHeight(Math.min(120, Math.max(40, e.nativeEvent.contentSize.height)))}
+                onContentSizeChange={onInputSize}
                 style={[styles.input, { color: colors.textPrimary, height: inputHeight }]}
                 testID="ai-input"
               />

@@ -1,7 +1,9 @@
 /**
  * The rows of the assistant transcript: a user bubble, an assistant answer with its title cards
  * and actions, and the running reply. Rows are memoised on their entry, so a streamed piece
- * redraws only the running reply, never the finished messages above it.
+ * redraws only the running reply, never the finished messages above it. The running reply and
+ * the entry that it ends as are one row (the same key, the same views down to the markdown), so
+ * the finished answer is not drawn anew.
  */
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -104,22 +106,49 @@ function UserBubble({ message, colors }: { message: ChatMessage; colors: Readonl
   );
 }
 
-function AssistantAnswer({ message, colors, feedback, onLink, onCard, onCopy, onRate }: MessageRowProps) {
-  const cards = message.cards ?? [];
-  const showActions = !message.error && !message.stopped;
-  const rateable = feedback && message.id !== undefined;
+type AnswerProps = Omit<MessageRowProps, 'message'> &
+  ({ message: ChatMessage; live?: undefined } | { message?: undefined; live: LiveReply });
+
+/**
+ * An assistant answer: a finished entry, or the reply in progress (`live`) in the same views, its
+ * markdown in the same place, so the one becomes the other without a new draw of the text. A link
+ * pressed in the reply in progress does nothing.
+ */
+function AssistantAnswer({ message, live, colors, feedback, onLink, onCard, onCopy, onRate }: AnswerProps) {
+  const cards = message?.cards ?? NO_CARDS;
+  const showActions = !!message && !message.error && !message.stopped;
+  const rateable = feedback && message?.id !== undefined;
+  let body: React.ReactNode;
+  if (live) {
+    body = live.text ? (
+      <View testID="ai-live-text">
+        <AiMarkdown text={live.text} colors={colors} cursor />
+      </View>
+    ) : (
+      <View style={styles.thinking} testID="ai-thinking">
+        <ActivityIndicator size="small" color={colors.primary} />
+        <Text color="textSecondary">{`${live.tool ?? THINKING_LABEL}…`}</Text>
+      </View>
+    );
+  } else if (message.error) {
+    body = (
+      <View style={[styles.errorBox, { backgroundColor: `${colors.error}1a`, borderColor: `${colors.error}55` }]} testID="ai-error">
+        <Icon name="alert-circle-outline" size={18} color={colors.error} />
+        <Text style={styles.flex}>{message.content}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View>
+        <AiMarkdown text={message.content} colors={colors} onLink={(url) => onLink(url, cards)} />
+      </View>
+    );
+  }
   return (
     <View style={styles.answerRow}>
       <Avatar colors={colors} />
       <View style={styles.answerColumn}>
-        {message.error ? (
-          <View style={[styles.errorBox, { backgroundColor: `${colors.error}1a`, borderColor: `${colors.error}55` }]} testID="ai-error">
-            <Icon name="alert-circle-outline" size={18} color={colors.error} />
-            <Text style={styles.flex}>{message.content}</Text>
-          </View>
-        ) : (
-          <AiMarkdown text={message.content} colors={colors} onLink={(url) => onLink(url, cards)} />
-        )}
+        {body}
         <TitleCards cards={cards} onOpen={onCard} />
         {showActions ? (
           <View style={styles.actions}>
@@ -151,11 +180,32 @@ function AssistantAnswer({ message, colors, feedback, onLink, onCard, onCopy, on
   );
 }
 
-/** One transcript entry; redrawn only when its own entry (or the palette) changes. */
-export const MessageRow = React.memo(function MessageRow(props: MessageRowProps) {
+const NO_CARDS: readonly ChatCard[] = [];
+
+export type TranscriptRowProps = Omit<MessageRowProps, 'message'> & {
+  /** The entry of this row; absent on the running reply's row. */
+  message?: ChatMessage;
+  /** The model whose running reply this row draws while it has no entry. */
+  model?: Conversation;
+};
+
+/**
+ * One row of the transcript: an entry, or the running reply, which listens to the model itself so
+ * that a streamed piece redraws this row alone. When the reply ends, its entry comes into the same
+ * row. Entry rows are redrawn only when their own entry (or the palette) changes.
+ */
+export const TranscriptRow = React.memo(function TranscriptRow({ message, model, ...rest }: TranscriptRowProps) {
+  const live = useLiveReply(message ? null : (model ?? null));
+  if (!message) {
+    return live ? (
+      <View testID="ai-live">
+        <AssistantAnswer live={live} {...rest} />
+      </View>
+    ) : null;
+  }
   return (
-    <View testID={`ai-msg-${props.message.role}`}>
-      {props.message.role === 'user' ? <UserBubble message={props.message} colors={props.colors} /> : <AssistantAnswer {...props} />}
+    <View testID={`ai-msg-${message.role}`}>
+      {message.role === 'user' ? <UserBubble message={message} colors={rest.colors} /> : <AssistantAnswer message={message} {...rest} />}
     </View>
   );
 });
@@ -173,9 +223,10 @@ export function liveDrawInterval(textLength: number): number {
  * The reply in progress as the row draws it: pieces that arrive close together are drawn in one
  * go, on an animation frame, however fast the stream comes (see `liveDrawInterval`).
  */
-export function useLiveReply(model: Conversation): LiveReply | null {
-  const [live, setLive] = useState(() => model.getState().live);
+export function useLiveReply(model: Conversation | null): LiveReply | null {
+  const [live, setLive] = useState(() => model?.getState().live ?? null);
   useEffect(() => {
+    if (!model) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let frame: number | null = null;
     let drawnAt = 0;
@@ -204,33 +255,7 @@ export function useLiveReply(model: Conversation): LiveReply | null {
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [model]);
-  return live;
-}
-
-/**
- * The reply in progress. It listens to the model itself, so a streamed piece redraws this row
- * alone. A link pressed in the preview does nothing.
- */
-export function LiveReplyRow({ model, colors }: { model: Conversation; colors: Readonly<ThemePalette> }) {
-  const live = useLiveReply(model);
-  if (!live) return null;
-  return (
-    <View style={[styles.answerRow, styles.liveRow]} testID="ai-live">
-      <Avatar colors={colors} />
-      <View style={styles.answerColumn}>
-        {live.text ? (
-          <View testID="ai-live-text">
-            <AiMarkdown text={live.text} colors={colors} cursor />
-          </View>
-        ) : (
-          <View style={styles.thinking} testID="ai-thinking">
-            <ActivityIndicator size="small" color={colors.primary} />
-            <Text color="textSecondary">{`${live.tool ?? THINKING_LABEL}…`}</Text>
-          </View>
-        )}
-      </View>
-    </View>
-  );
+  return model ? live : null;
 }
 
 const styles = StyleSheet.create({
@@ -246,7 +271,6 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   answerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  liveRow: { marginTop: 18 },
   answerColumn: { flex: 1, gap: 10 },
   errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 2 },

@@ -150,7 +150,7 @@ export function createConversation(deps: ConversationDeps, pageId = 0): Conversa
     const convId = state.convId;
     const key = newKey();
     const requestId = newKey();
-    dispatch({ type: 'sent', key, text: trimmed, requestId });
+    dispatch({ type: 'sent', key, text: trimmed, requestId, replyKey: newKey() });
     askScrollEnd();
     const request = buildChatRequest({ text: trimmed, faqId, convId, requestId, pageId: state.pageId, config, prior });
     let call: ChatCall;

@@ -34,10 +34,10 @@ const rows: Row[] = [
   [
     'send appends the user entry, enters busy and opens an empty preview',
     state(),
-    { type: 'sent', key: 'k1', text: 'فیلم خوب', requestId: 'R1' },
+    { type: 'sent', key: 'k1', text: 'فیلم خوب', requestId: 'R1', replyKey: 'r1' },
     (s) => {
       expect(s.messages).toEqual([{ key: 'k1', role: 'user', content: 'فیلم خوب' }]);
-      expect(s).toMatchObject({ busy: true, requestId: 'R1', live: { text: '', tool: null } });
+      expect(s).toMatchObject({ busy: true, requestId: 'R1', live: { text: '', tool: null }, replyKey: 'r1' });
     },
   ],
   ['a delta grows the preview', running(), { type: 'delta', requestId: 'R1', text: 'نمایش' }, (s) => expect(s.live).toEqual({ text: 'پیشنمایش', tool: null })],
@@ -69,6 +69,18 @@ const rows: Row[] = [
       expect(s).toMatchObject({ busy: false, live: null, requestId: null, convId: 9 });
       expect(quotaText(s.config)).toBe('3 پیام باقیمانده امروز');
     },
+  ],
+  [
+    'the finished reply takes the key drawn when the message went out, so its row is the running one',
+    running({ replyKey: 'r1' }),
+    { type: 'done', requestId: 'R1', key: 'a1', result: result() },
+    (s) => expect([s.messages[1].key, s.replyKey]).toEqual(['r1', null]),
+  ],
+  [
+    'a stopped reply takes that key too',
+    running({ replyKey: 'r1' }),
+    { type: 'stopped', key: 's1' },
+    (s) => expect([s.messages[1].key, s.messages[1].stopped, s.replyKey]).toEqual(['r1', true, null]),
   ],
   [
     'done without conversation id or quota keeps the id and clears the quota text',

@@ -48,6 +48,11 @@ export interface ConversationState {
   live: LiveReply | null;
   /** The `request_id` of the chat request in flight. */
   requestId: string | null;
+  /**
+   * The key that the entry of the running reply will take, drawn when the message went out, so the
+   * screen can draw the reply in progress and the finished entry as one row.
+   */
+  replyKey: string | null;
   /** Null while the list loads. */
   history: readonly ConversationSummary[] | null;
   historyOpen: boolean;
@@ -76,7 +81,7 @@ export type ConversationEvent =
   | { type: 'config-loaded'; config: AssistantConfig }
   | { type: 'config-failed'; message: string }
   | { type: 'page'; pageId: number }
-  | { type: 'sent'; key: string; text: string; requestId: string }
+  | { type: 'sent'; key: string; text: string; requestId: string; replyKey?: string }
   | { type: 'delta'; requestId: string; text: string }
   | { type: 'tool'; requestId: string; name: string }
   | { type: 'done'; requestId: string; key: string; result: ChatResult }
@@ -101,6 +106,7 @@ export function initialConversationState(pageId = 0): ConversationState {
     convId: 0,
     busy: false,
     live: null,
+    replyKey: null,
     requestId: null,
     history: null,
     historyOpen: false,
@@ -167,7 +173,7 @@ export function loadedMessages(messages: readonly ConversationMessage[]): ChatMe
 
 /** The common end of a reply: nothing runs any more. */
 function endReply(s: ConversationState): ConversationState {
-  const next = { ...s, busy: false, live: null, requestId: null };
+  const next = { ...s, busy: false, live: null, requestId: null, replyKey: null };
   if (s.forgetConvIdAfterReply) {
     next.convId = 0;
     next.forgetConvIdAfterReply = false;
@@ -197,6 +203,7 @@ export function reduce(s: ConversationState, e: ConversationEvent): Conversation
         busy: true,
         live: { text: '', tool: null },
         requestId: e.requestId,
+        replyKey: e.replyKey ?? null,
       };
     case 'delta':
       if (e.requestId !== s.requestId || !s.live) return s;
@@ -208,7 +215,7 @@ export function reduce(s: ConversationState, e: ConversationEvent): Conversation
     case 'done': {
       if (e.requestId !== s.requestId) return s;
       const r = e.result;
-      const entry: ChatMessage = { key: e.key, role: 'assistant', content: r.reply, cards: cardsOf(r.cards) };
+      const entry: ChatMessage = { key: s.replyKey ?? e.key, role: 'assistant', content: r.reply, cards: cardsOf(r.cards) };
       if (typeof r.message_id === 'number' || typeof r.message_id === 'string') entry.id = r.message_id;
       const next: ConversationState = { ...s, messages: [...s.messages, entry] };
       if (hasConvId(r.conversation_id)) next.convId = r.conversation_id as number | string;
@@ -237,7 +244,8 @@ export function reduce(s: ConversationState, e: ConversationEvent): Conversation
       if (!s.busy) return s;
       const preview = s.live?.text ?? '';
       const next = endReply(s);
-      return { ...next, messages: [...next.messages, { key: e.key, role: 'assistant', content: stoppedContent(preview), stopped: true }] };
+      const key = s.replyKey ?? e.key;
+      return { ...next, messages: [...next.messages, { key, role: 'assistant', content: stoppedContent(preview), stopped: true }] };
     }
     case 'rated':
       return { ...s, messages: s.messages.map((m) => (m.key === e.key ? { ...m, rating: e.rating } : m)) };

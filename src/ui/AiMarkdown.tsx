@@ -268,8 +268,9 @@ interface BodyProps {
 }
 
 /**
- * How many finished blocks share one view. A full group never changes again, so while the answer
- * grows the page lays out only the open group and the last block, not every block above them.
+ * How many blocks share one view. A full group before the last block never changes again, so while
+ * the answer grows the page lays out only the open group, not every block above it; and a block
+ * stays where it was drawn when it is finished, so it is not drawn a second time.
  */
 export const BLOCK_GROUP = 12;
 
@@ -286,58 +287,57 @@ const MarkdownBody = React.memo(function MarkdownBody({ text, styles, onLink, cu
       </View>
     ) : null;
   }
-  // the finished blocks sit in views of their own: the growing last block neither draws them
-  // again nor lays them out again
-  const last = blocks.length - 1;
   const groups: React.ReactNode[] = [];
-  for (let start = 0; start < last; start += BLOCK_GROUP) {
+  for (let start = 0; start < blocks.length; start += BLOCK_GROUP) {
     groups.push(
-      <FinishedBlocks
+      <BlockGroup
         key={start}
         blocks={blocks}
         start={start}
-        end={Math.min(start + BLOCK_GROUP, last)}
+        end={Math.min(start + BLOCK_GROUP, blocks.length)}
+        caret={cursor ? blocks.length - 1 : -1}
         styles={styles}
         onLink={onLink}
         selectable={!cursor}
       />,
     );
   }
-  const block = blocks[last];
-  return (
-    <View style={[local.root, BLOCK_ROOT]}>
-      {groups}
-      <View key="last" style={last > 0 ? SPACED : undefined}>
-        <BlockView block={block} styles={styles} onLink={onLink} caret={cursor} selectable={selectableOf(block, !cursor)} />
-      </View>
-    </View>
-  );
+  return <View style={[local.root, BLOCK_ROOT]}>{groups}</View>;
 });
 
-interface FinishedProps {
+interface GroupProps {
   /** All blocks of the text; those from `start` up to (not including) `end` are drawn here. */
   blocks: Block[];
   start: number;
   end: number;
+  /** The block that the caret follows, or -1. */
+  caret: number;
   styles: MarkdownStyles;
   onLink: LinkHandler;
   selectable: boolean;
 }
 
-function sameFinished(a: FinishedProps, b: FinishedProps): boolean {
-  if (a.start !== b.start || a.end !== b.end || a.styles !== b.styles || a.onLink !== b.onLink || a.selectable !== b.selectable) return false;
+function caretIn(p: GroupProps): number {
+  return p.caret >= p.start && p.caret < p.end ? p.caret : -1;
+}
+
+function sameGroup(a: GroupProps, b: GroupProps): boolean {
+  if (a.start !== b.start || a.end !== b.end || caretIn(a) !== caretIn(b)) return false;
+  if (a.styles !== b.styles || a.onLink !== b.onLink || a.selectable !== b.selectable) return false;
   for (let i = a.start; i < a.end; i++) if (a.blocks[i] !== b.blocks[i]) return false;
   return true;
 }
 
-const FinishedBlocks = React.memo(function FinishedBlocks({ blocks, start, end, styles, onLink, selectable }: FinishedProps) {
+const BlockGroup = React.memo(function BlockGroup(props: GroupProps) {
+  const { blocks, start, end, styles, onLink, selectable } = props;
+  const caret = caretIn(props);
   const views: React.ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const block = blocks[i];
-    views.push(<BlockView key={i} block={block} styles={styles} onLink={onLink} caret={false} selectable={selectableOf(block, selectable)} />);
+    views.push(<BlockView key={i} block={block} styles={styles} onLink={onLink} caret={i === caret} selectable={selectableOf(block, selectable)} />);
   }
-  return <View style={[local.root, FINISHED_CONTAINMENT, start > 0 ? SPACED : null]}>{views}</View>;
-}, sameFinished);
+  return <View style={[local.root, GROUP_CONTAINMENT, start > 0 ? SPACED : null]}>{views}</View>;
+}, sameGroup);
 
 /** What a mounted view takes from a streamed piece that its parent passed without a draw of the view. */
 interface StreamInlet {
@@ -388,13 +388,13 @@ function AiMarkdown(props: AiMarkdownProps) {
   return <MarkdownBody text={cursor ? shown : value} styles={styles} onLink={hasLink ? stableLink : undefined} cursor={cursor} />;
 }
 
-// web: the finished blocks are a layout and paint island, so the growing block below them does not
-// make the browser lay out or paint them again (the native renderer lays out by yoga, untouched)
-const FINISHED_CONTAINMENT = (Platform.OS === 'web' ? { contain: 'layout paint style' } : null) as ViewStyle | null;
-// web: the groups and the last block stand in a plain block box, not a flex column. A browser lays
-// a flex column's items out again, each in full, whenever the column changes (here on every
-// frame of a stream), while a block box keeps the layout of the children that did not change. The
-// blocks are spaced by a top margin there; natively the column's gap does it.
+// web: each group is a layout and paint island, so the growing group below does not make the
+// browser lay out or paint the others again (the native renderer lays out by yoga, untouched)
+const GROUP_CONTAINMENT = (Platform.OS === 'web' ? { contain: 'layout paint style' } : null) as ViewStyle | null;
+// web: the groups stand in a plain block box, not a flex column. A browser lays a flex column's
+// items out again, each in full, whenever the column changes (here on every frame of a stream),
+// while a block box keeps the layout of the children that did not change. The groups are spaced
+// by a top margin there; natively the column's gap does it.
 const BLOCK_ROOT = (Platform.OS === 'web' ? { display: 'block' } : null) as ViewStyle | null;
 const SPACED = (Platform.OS === 'web' ? { marginTop: 8 } : null) as ViewStyle | null;
 
