@@ -28,4 +28,6 @@ const routes = new Set(results.filter((r) => r.route !== '(clean)').map((r) => r
 const crashes = results.filter((r) => r.outcome === 'crash').length;
 const lost = results.filter((r) => r.outcome === 'lost').length;
 console.log(`raw values shown: ${results.filter((r) => r.outcome === 'junk').length}`);
-console.log(`fuzz: ${routes} routes x ${faults.length} faults, ${crashes} crashes, ${lost} data lost`);
+const messages = results.filter((r) => r.outcome === 'message').length;
+const unusable = results.filter((r) => r.outcome === 'unusable').length;
+console.log(`fuzz: ${routes} routes x ${faults.length} faults, ${crashes} crashes, ${lost} data lost, ${messages} message mismatches, ${unusable} unusable while waiting`);

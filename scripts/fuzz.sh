@@ -9,6 +9,7 @@ rm -f reports/fuzz-worker-*.json
 FUZZ=all E2E_WORKERS="${FUZZ_WORKERS:-3}" npx playwright test e2e/fuzz.spec.ts --reporter=line --output=test-results/fuzz \
   >reports/fuzz.log 2>&1
 status=$?
-grep -E '^\s+(crash|lost):' reports/fuzz.log >/dev/null && echo "failing cases: see reports/fuzz.log"
+echo "fuzz run: $((SECONDS / 60)) min $((SECONDS % 60)) s"
+grep -E '^\s+(crash|lost|message|unusable):' reports/fuzz.log >/dev/null && echo "failing cases: see reports/fuzz.log"
 node scripts/fuzz-table.js reports/fuzz-worker-*.json
 exit $status

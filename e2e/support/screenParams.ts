@@ -39,9 +39,12 @@ export function paramsFor(base: string, plan: unknown, ticketId: unknown): Recor
   };
 }
 
-/** Signs the demo user in through the site and reads a plan and a ticket for the screens that take one. */
-export async function demoSession(request: APIRequestContext, base: string) {
-  const login = await request.post(signedPath('/wp-json/jwt-auth/v1/token'), { data: { username: 'demo', password: 'demo1234' } });
+/**
+ * Signs the demo user (or the seeded user given) in through the site and reads a plan and a ticket
+ * for the screens that take one.
+ */
+export async function demoSession(request: APIRequestContext, base: string, user = { username: 'demo', password: 'demo1234' }) {
+  const login = await request.post(signedPath('/wp-json/jwt-auth/v1/token'), { data: user });
   const { token } = (await login.json()) as { token: string };
   const auth = { authorization: `Bearer ${token}` };
   const plans = await (await request.post(signedPath('/wp-json/wp/v2/level-data'), { data: {}, headers: auth })).json();
