@@ -69,11 +69,19 @@ const DEVICE_RN_NAMES = [
   'DevSettings',
 ];
 
-function deviceRule() {
+/** The shell, the downloads and the shared ui draw text with @/ui/Text, never react-native's own. */
+const TEXT_PATH = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Draw text with @/ui/Text (variant=\"plain\" keeps a style's own type without a preset's line height).",
+};
+
+function deviceRule(extraPaths = []) {
   return [
     'error',
     {
       paths: [
+        ...extraPaths,
         ...DEVICE_MODULES.map((name) => ({ name, message: DEVICE_MESSAGE })),
         { name: 'react-native', importNames: DEVICE_RN_NAMES, message: DEVICE_MESSAGE },
         {
@@ -117,6 +125,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx,js,jsx}', 'index.ts', 'test-support/lint-fixtures/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'test-support/lint-fixtures/src/platform/**'],
     rules: { 'no-restricted-imports': deviceRule() },
+  },
+  {
+    // the same rule, with react-native's Text closed as well (AiMarkdown.tsx still draws with it)
+    files: ['src/{app,downloads,ui}/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/ui/Text.tsx', 'src/ui/AiMarkdown.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': deviceRule([TEXT_PATH]) },
   },
   {
     // the platform seam may import device libraries, but the icon barrel is off everywhere

@@ -1,6 +1,7 @@
 /** The splash's card for a failed start-up run: the message, a retry and the way into the downloads screen. */
 import React from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { WHITE, withAlpha } from '@/ui/palette';
@@ -30,7 +31,7 @@ export function SplashErrorCard({ message, shown, onRetry, onDownloads }: Splash
       ]}
     >
       <Icon name="cloud-offline-outline" size={44} color={colors.primary} />
-      <Text style={[styles.errorText, { color: colors.textPrimary }]}>{message}</Text>
+      <Text variant="plain" style={[styles.errorText, { color: colors.textPrimary }]}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable
           testID="splash-retry"
@@ -39,7 +40,7 @@ export function SplashErrorCard({ message, shown, onRetry, onDownloads }: Splash
           style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
         >
           <Icon name="refresh" size={18} color={WHITE} />
-          <Text style={styles.buttonText}>تلاش مجدد</Text>
+          <Text variant="plain" style={styles.buttonText}>تلاش مجدد</Text>
         </Pressable>
         <Pressable
           testID="splash-downloads"
@@ -48,7 +49,7 @@ export function SplashErrorCard({ message, shown, onRetry, onDownloads }: Splash
           style={({ pressed }) => [styles.button, { backgroundColor: withAlpha(colors.textPrimary, '14'), opacity: pressed ? 0.8 : 1 }]}
         >
           <Icon name="download-outline" size={18} color={colors.textPrimary} />
-          <Text style={[styles.buttonText, { color: colors.textPrimary }]}>دانلودها</Text>
+          <Text variant="plain" style={[styles.buttonText, { color: colors.textPrimary }]}>دانلودها</Text>
         </Pressable>
       </View>
     </Animated.View>

@@ -1,5 +1,6 @@
 import React, { Suspense, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '@/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -269,7 +270,7 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
             },
           ]}
         >
-          <Text style={styles.brandFa}>نوندی</Text>
+          <Text variant="plain" style={styles.brandFa}>نوندی</Text>
           <Animated.Text
             style={[styles.brandEn, { letterSpacing: spacing.interpolate({ inputRange: [0, 1], outputRange: [18, 6] }) }]}
           >

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { Image } from 'expo-image';
 import { Icon, type IconName } from '@/ui/Icon';
 import type { ThemePalette } from '@/ui/palette';
@@ -52,23 +53,23 @@ function DownloadCardBase({ item, styles, colors, onPlay, onPause, onResume, onR
         </View>
         <View style={styles.cardBody}>
           <View style={styles.titleRow}>
-            <Text style={styles.cardTitle} numberOfLines={2}>
+            <Text variant="plain" style={styles.cardTitle} numberOfLines={2}>
               {item.postTitle}
             </Text>
             <View style={[styles.pill, { backgroundColor: withAlpha(look.color, '22') }]} testID={`download-status-${item.id}`}>
               <Icon family="material" name={look.icon as MaterialName} size={12} color={look.color} />
-              <Text style={[styles.pillText, { color: look.color }]}>{look.label}</Text>
+              <Text variant="plain" style={[styles.pillText, { color: look.color }]}>{look.label}</Text>
             </View>
           </View>
           {sub ? (
-            <Text style={styles.subLine} numberOfLines={1}>
+            <Text variant="plain" style={styles.subLine} numberOfLines={1}>
               {sub}
             </Text>
           ) : null}
           <View style={styles.metaRow}>
-            {item.quality ? <Text style={styles.qualityBadge}>{item.quality}</Text> : null}
-            {item.filesize ? <Text style={styles.metaText}>{item.filesize}</Text> : null}
-            {speed ? <Text style={[styles.metaText, styles.speed]}>{speed}</Text> : null}
+            {item.quality ? <Text variant="plain" style={styles.qualityBadge}>{item.quality}</Text> : null}
+            {item.filesize ? <Text variant="plain" style={styles.metaText}>{item.filesize}</Text> : null}
+            {speed ? <Text variant="plain" style={[styles.metaText, styles.speed]}>{speed}</Text> : null}
           </View>
         </View>
       </View>
@@ -76,14 +77,14 @@ function DownloadCardBase({ item, styles, colors, onPlay, onPause, onResume, onR
         <View style={[styles.fill, { width: `${barWidth(item)}%`, backgroundColor: barColor }]} />
       </View>
       <View style={styles.percentRow}>
-        <Text style={styles.percent} testID={`download-percent-${item.id}`}>
+        <Text variant="plain" style={styles.percent} testID={`download-percent-${item.id}`}>
           {percentText(item)}
         </Text>
-        {bytes ? <Text style={styles.bytes}>{bytes}</Text> : null}
+        {bytes ? <Text variant="plain" style={styles.bytes}>{bytes}</Text> : null}
       </View>
-      {schedule ? <Text style={[styles.scheduleLine, { color: SCHEDULE_PURPLE }]}>{schedule}</Text> : null}
+      {schedule ? <Text variant="plain" style={[styles.scheduleLine, { color: SCHEDULE_PURPLE }]}>{schedule}</Text> : null}
       {showsError(item) ? (
-        <Text style={styles.errorLine} numberOfLines={1}>
+        <Text variant="plain" style={styles.errorLine} numberOfLines={1}>
           {item.error}
         </Text>
       ) : null}
@@ -94,16 +95,16 @@ function DownloadCardBase({ item, styles, colors, onPlay, onPause, onResume, onR
             onPress={() => run[look.action!.op](item)}
             style={[styles.actionBtn, isPlay ? styles.playBtn : null]}
           >
-            <Text style={[styles.actionText, isPlay ? styles.playText : null]}>{look.action.label}</Text>
+            <Text variant="plain" style={[styles.actionText, isPlay ? styles.playText : null]}>{look.action.label}</Text>
           </Pressable>
         ) : null}
         {canSchedule && look.schedule ? (
           <Pressable testID={`download-schedule-${item.id}`} onPress={() => onSchedule(item)} style={styles.actionBtn}>
-            <Text style={[styles.actionText, { color: SCHEDULE_PURPLE }]}>{look.schedule}</Text>
+            <Text variant="plain" style={[styles.actionText, { color: SCHEDULE_PURPLE }]}>{look.schedule}</Text>
           </Pressable>
         ) : null}
         <Pressable testID={`download-delete-${item.id}`} onPress={() => onDelete(item)} style={[styles.actionBtn, styles.deleteBtn]}>
-          <Text style={[styles.actionText, styles.deleteText]}>حذف</Text>
+          <Text variant="plain" style={[styles.actionText, styles.deleteText]}>حذف</Text>
         </Pressable>
       </View>
     </View>
@@ -120,8 +121,8 @@ export function EmptyState({ styles, colors, nativeAvailable }: { styles: Downlo
   return (
     <View style={styles.empty} testID="downloads-empty">
       <Icon family="material" name={nativeAvailable ? 'cloud-download' : 'extension-off'} size={56} color={colors.textHint} />
-      <Text style={styles.emptyTitle}>{nativeAvailable ? 'هنوز دانلودی نداری' : 'ماژول دانلود در دسترس نیست'}</Text>
-      <Text style={styles.emptySub}>
+      <Text variant="plain" style={styles.emptyTitle}>{nativeAvailable ? 'هنوز دانلودی نداری' : 'ماژول دانلود در دسترس نیست'}</Text>
+      <Text variant="plain" style={styles.emptySub}>
         {nativeAvailable ? 'از صفحه فیلم یا سریال، «دانلود داخلی» رو انتخاب کن' : 'برای فعالسازی اپ رو دوباره بیلد کن'}
       </Text>
     </View>

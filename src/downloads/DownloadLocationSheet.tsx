@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { withAlpha } from '@/ui/palette';
@@ -68,8 +69,8 @@ function LocationSheetBody({ visible, onPick, onCancel }: DownloadLocationSheetP
       <View style={[styles.headIcon, { backgroundColor: withAlpha(colors.primary, '22') }]}>
         <Icon family="material" name="save-alt" size={28} color={colors.primary} />
       </View>
-      <Text style={[styles.title, { color: colors.textPrimary }]}>فایلها کجا ذخیره شوند؟</Text>
-      <Text style={[styles.sub, { color: colors.textSecondary }]}>
+      <Text variant="plain" style={[styles.title, { color: colors.textPrimary }]}>فایلها کجا ذخیره شوند؟</Text>
+      <Text variant="plain" style={[styles.sub, { color: colors.textSecondary }]}>
         این انتخاب فقط یک بار پرسیده میشود و بعداً از تنظیمات دانلودها قابل تغییر است.
       </Text>
       {PLACES.map((p) => (
@@ -93,18 +94,18 @@ function LocationSheetBody({ visible, onPick, onCancel }: DownloadLocationSheetP
           </View>
           <View style={styles.rowText}>
             <View style={styles.titleLine}>
-              <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{p.title}</Text>
+              <Text variant="plain" style={[styles.rowTitle, { color: colors.textPrimary }]}>{p.title}</Text>
               {p.badge ? (
-                <Text style={[styles.badge, { color: p.color, backgroundColor: withAlpha(p.color, '22') }]}>{p.badge}</Text>
+                <Text variant="plain" style={[styles.badge, { color: p.color, backgroundColor: withAlpha(p.color, '22') }]}>{p.badge}</Text>
               ) : null}
             </View>
-            <Text style={[styles.rowSub, { color: colors.textSecondary }]}>{p.sub}</Text>
+            <Text variant="plain" style={[styles.rowSub, { color: colors.textSecondary }]}>{p.sub}</Text>
           </View>
           <Icon family="material" name="chevron-left" size={22} color={colors.textHint} />
         </Pressable>
       ))}
       <Pressable onPress={cancel} disabled={busy != null} style={styles.cancel} testID="location-cancel">
-        <Text style={[styles.cancelText, { color: colors.textSecondary }]}>انصراف</Text>
+        <Text variant="plain" style={[styles.cancelText, { color: colors.textSecondary }]}>انصراف</Text>
       </Pressable>
     </SheetFrame>
   );

@@ -1,5 +1,6 @@
 import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/Text';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { WHITE, withAlpha } from '@/ui/palette';
@@ -72,14 +73,14 @@ export function DownloadScheduleSheet({
       <View style={[styles.headIcon, { backgroundColor: withAlpha(colors.primary, '22') }]}>
         <Icon family="material" name={icon} size={28} color={colors.primary} />
       </View>
-      <Text style={styles.title}>{title}</Text>
-      {sub ? <Text style={styles.sub}>{sub}</Text> : null}
+      <Text variant="plain" style={styles.title}>{title}</Text>
+      {sub ? <Text variant="plain" style={styles.sub}>{sub}</Text> : null}
     </View>
   );
   const batteryNote = () => (
     <View style={styles.noteRow}>
       <Icon family="material" name="battery-alert" size={16} color={AMBER} />
-      <Text style={[styles.noteText, { color: AMBER }]}>{BATTERY_NOTE}</Text>
+      <Text variant="plain" style={[styles.noteText, { color: AMBER }]}>{BATTERY_NOTE}</Text>
     </View>
   );
   const mainButton = (label: string, onPress: () => void, disabled?: boolean, testID?: string) => (
@@ -89,12 +90,12 @@ export function DownloadScheduleSheet({
       disabled={disabled}
       style={[styles.main, { backgroundColor: colors.primary }, disabled && styles.dimmed]}
     >
-      {s.busy ? <ActivityIndicator color="#fff" size="small" /> : <Text style={styles.mainText}>{label}</Text>}
+      {s.busy ? <ActivityIndicator color="#fff" size="small" /> : <Text variant="plain" style={styles.mainText}>{label}</Text>}
     </Pressable>
   );
   const textButton = (label: string, onPress: () => void, testID?: string) => (
     <Pressable onPress={onPress} style={styles.textBtn} testID={testID}>
-      <Text style={styles.textBtnText}>{label}</Text>
+      <Text variant="plain" style={styles.textBtnText}>{label}</Text>
     </Pressable>
   );
 
@@ -144,7 +145,7 @@ export function DownloadScheduleSheet({
                   onPress={() => flow.setDay(i)}
                   style={[styles.chip, on ? { backgroundColor: colors.primary, borderColor: colors.primary } : null]}
                 >
-                  <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+                  <Text variant="plain" style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
                 </Pressable>
               );
             })}
@@ -153,21 +154,21 @@ export function DownloadScheduleSheet({
           <View style={styles.wheels}>
             <View style={[styles.band, { top: bandTop, height: WheelPicker.ITEM_H, backgroundColor: withAlpha(colors.primary, '1f') }]} />
             <WheelPicker items={HOURS} value={s.hour} onChange={flow.setHour} color={colors.textPrimary} testID="wheel-hour" />
-            <Text style={styles.colon}>:</Text>
+            <Text variant="plain" style={styles.colon}>:</Text>
             <WheelPicker items={MINUTES} value={s.minute} onChange={flow.setMinute} color={colors.textPrimary} testID="wheel-minute" />
           </View>
         </ScrollView>
         {valid ? (
           <View style={styles.summary}>
             <Icon family="material" name="event-available" size={18} color={colors.success} />
-            <Text style={styles.summaryText} testID="schedule-summary">
+            <Text variant="plain" style={styles.summaryText} testID="schedule-summary">
               {'شروع: ' + flow.pickedText()}
             </Text>
           </View>
         ) : (
           <View style={[styles.summary, { backgroundColor: withAlpha(RED, '1a') }]}>
             <Icon family="material" name="error-outline" size={18} color={RED} />
-            <Text style={[styles.summaryText, { color: RED }]}>این زمان گذشته است؛ زمان دیگری انتخاب کنید</Text>
+            <Text variant="plain" style={[styles.summaryText, { color: RED }]}>این زمان گذشته است؛ زمان دیگری انتخاب کنید</Text>
           </View>
         )}
         {batteryNote()}
@@ -191,7 +192,7 @@ export function DownloadScheduleSheet({
             'با زدن «اجازه دادن» پنجرهای باز میشود؛ گزینه «اجازه / Allow» را بزنید. اپ فقط در زمان دانلود فعال میشود.')}
         <View style={styles.noteRow}>
           <Icon family="material" name="info-outline" size={16} color={colors.textSecondary} />
-          <Text style={[styles.noteText, { color: colors.textSecondary }]}>
+          <Text variant="plain" style={[styles.noteText, { color: colors.textSecondary }]}>
             در گوشیهای شیائومی، «اجرای خودکار (Autostart)» نوندی را هم از تنظیمات برنامه روشن کنید.
           </Text>
         </View>
@@ -243,12 +244,12 @@ function SheetOption({
         <Icon family="material" name={icon} size={24} color={tint} />
       </View>
       <View style={styles.optionText}>
-        <Text style={styles.optionTitle}>{title}</Text>
-        <Text style={styles.optionSub}>{sub}</Text>
+        <Text variant="plain" style={styles.optionTitle}>{title}</Text>
+        <Text variant="plain" style={styles.optionSub}>{sub}</Text>
         {note ? (
           <View style={styles.noteRow}>
             <Icon family="material" name="battery-alert" size={14} color={AMBER} />
-            <Text style={[styles.noteText, { color: AMBER }]}>{note}</Text>
+            <Text variant="plain" style={[styles.noteText, { color: AMBER }]}>{note}</Text>
           </View>
         ) : null}
       </View>

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, Platform, Pressable, ScrollView, Switch, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, FlatList, Platform, Pressable, ScrollView, Switch, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from '@/ui/Text';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -145,10 +146,10 @@ export default function DownloadsScreen({ players = defaultPlayers }: Partial<Sc
           <Icon family="material" name={rtl ? 'arrow-forward' : 'arrow-back'} size={22} color={colors.textPrimary} />
         </Pressable>
         <View style={styles.headerTitleBox}>
-          <Text style={styles.headerTitle}>دانلودها</Text>
+          <Text variant="plain" style={styles.headerTitle}>دانلودها</Text>
           {counts.active > 0 ? (
             <View style={styles.countBadge}>
-              <Text style={styles.countText}>{counts.active}</Text>
+              <Text variant="plain" style={styles.countText}>{counts.active}</Text>
             </View>
           ) : null}
         </View>
@@ -246,10 +247,10 @@ function TabBar({
         const on = t.id === tab;
         return (
           <Pressable key={t.id} style={styles.tab} onPress={() => onSelect(t.id)} testID={`downloads-tab-${t.id}`} accessibilityRole="tab">
-            <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
+            <Text variant="plain" style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
             {counts[t.id] > 0 ? (
               <View style={[styles.tabBadge, on && styles.tabBadgeOn]}>
-                <Text style={styles.tabBadgeText} testID={`downloads-tab-count-${t.id}`}>
+                <Text variant="plain" style={styles.tabBadgeText} testID={`downloads-tab-count-${t.id}`}>
                   {counts[t.id]}
                 </Text>
               </View>
@@ -290,8 +291,8 @@ function PlaySheet({
         <Icon family="material" name={icon} size={22} color={tint} />
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{label}</Text>
-        <Text style={styles.tileSub}>{pkg ? 'نصب شده' : 'نصب نیست'}</Text>
+        <Text variant="plain" style={styles.tileTitle}>{label}</Text>
+        <Text variant="plain" style={styles.tileSub}>{pkg ? 'نصب شده' : 'نصب نیست'}</Text>
       </View>
     </Pressable>
   );
@@ -308,17 +309,17 @@ function PlaySheet({
               </View>
             )}
             <View style={styles.playHeadText}>
-              <Text style={styles.playTitle} numberOfLines={2}>
+              <Text variant="plain" style={styles.playTitle} numberOfLines={2}>
                 {item.postTitle}
               </Text>
-              {ep ? <Text style={styles.playSub}>{ep}</Text> : null}
+              {ep ? <Text variant="plain" style={styles.playSub}>{ep}</Text> : null}
             </View>
           </View>
           <Pressable style={styles.tileWide} onPress={onSelf} testID="play-self">
             <Image source={logo} style={styles.tileIcon} contentFit="contain" />
             <View style={styles.tileText}>
-              <Text style={styles.tileTitle}>نوندی</Text>
-              <Text style={styles.tileSub}>پلیر داخلی</Text>
+              <Text variant="plain" style={styles.tileTitle}>نوندی</Text>
+              <Text variant="plain" style={styles.tileSub}>پلیر داخلی</Text>
             </View>
           </Pressable>
           <View style={styles.tileRow}>
@@ -326,7 +327,7 @@ function PlaySheet({
             {tile('VLC', vlc, 'traffic', PLAYER_TINTS.vlc, 'play-vlc')}
           </View>
           <Pressable style={styles.textBtn} onPress={onClose} testID="play-cancel">
-            <Text style={styles.textBtnText}>انصراف</Text>
+            <Text variant="plain" style={styles.textBtnText}>انصراف</Text>
           </Pressable>
         </>
       ) : null}
@@ -349,20 +350,20 @@ function DeleteDialog({
     <SheetFrame visible={!!item} centred onBack={onClose} onBackdrop={onClose} testID="download-delete-dialog">
       {item ? (
         <>
-          <Text style={styles.dialogTitle}>حذف دانلود</Text>
-          <Text style={styles.dialogSub} numberOfLines={2}>
+          <Text variant="plain" style={styles.dialogTitle}>حذف دانلود</Text>
+          <Text variant="plain" style={styles.dialogSub} numberOfLines={2}>
             {item.postTitle + (item.episodeName ? ' · ' + item.episodeName : '')}
           </Text>
           <Pressable style={styles.dialogBtn} onPress={() => onRemove(false)} testID="delete-keep-file">
-            <Text style={styles.dialogBtnText}>حذف از لیست</Text>
-            <Text style={styles.dialogBtnNote}>فایل ذخیره میماند</Text>
+            <Text variant="plain" style={styles.dialogBtnText}>حذف از لیست</Text>
+            <Text variant="plain" style={styles.dialogBtnNote}>فایل ذخیره میماند</Text>
           </Pressable>
           <Pressable style={[styles.dialogBtn, styles.dialogBtnDanger]} onPress={() => onRemove(true)} testID="delete-with-file">
-            <Text style={[styles.dialogBtnText, { color: STATUS_RED }]}>حذف به همراه فایل</Text>
-            <Text style={styles.dialogBtnNote}>فایل از حافظه پاک میشود</Text>
+            <Text variant="plain" style={[styles.dialogBtnText, { color: STATUS_RED }]}>حذف به همراه فایل</Text>
+            <Text variant="plain" style={styles.dialogBtnNote}>فایل از حافظه پاک میشود</Text>
           </Pressable>
           <Pressable style={styles.textBtn} onPress={onClose} testID="delete-cancel">
-            <Text style={styles.textBtnText}>انصراف</Text>
+            <Text variant="plain" style={styles.textBtnText}>انصراف</Text>
           </Pressable>
         </>
       ) : null}
@@ -402,10 +403,10 @@ function SettingsSheet({
   };
   return (
     <SheetFrame visible={visible} onBack={onClose} onBackdrop={onClose} testID="download-settings-sheet">
-      <Text style={styles.sheetTitle}>تنظیمات دانلود</Text>
+      <Text variant="plain" style={styles.sheetTitle}>تنظیمات دانلود</Text>
       <ScrollView style={{ flexGrow: 0 }}>
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>حالت دانلود</Text>
+          <Text variant="plain" style={styles.sectionTitle}>حالت دانلود</Text>
           <View style={styles.segments}>
             {[
               { label: 'همزمان', value: false },
@@ -419,18 +420,18 @@ function SettingsSheet({
                   onPress={() => onEdit({ ...draft, sequential: s.value })}
                   testID={`settings-mode-${s.value ? 'sequential' : 'parallel'}`}
                 >
-                  <Text style={[styles.segmentText, on && styles.segmentTextOn]}>{s.label}</Text>
+                  <Text variant="plain" style={[styles.segmentText, on && styles.segmentTextOn]}>{s.label}</Text>
                 </Pressable>
               );
             })}
           </View>
-          <Text style={styles.hint}>{modeHint(draft.sequential)}</Text>
+          <Text variant="plain" style={styles.hint}>{modeHint(draft.sequential)}</Text>
         </View>
 
         <View style={styles.section}>
           <View style={styles.sliderHead}>
-            <Text style={styles.sectionTitle}>تعداد کانکشن برای هر فایل</Text>
-            <Text style={styles.valueBadge} testID="settings-connections">
+            <Text variant="plain" style={styles.sectionTitle}>تعداد کانکشن برای هر فایل</Text>
+            <Text variant="plain" style={styles.valueBadge} testID="settings-connections">
               {draft.connectionsPerFile}
             </Text>
           </View>
@@ -448,21 +449,21 @@ function SettingsSheet({
             />
             <View style={styles.marks}>
               {[1, 2, 3, 4, 5, 6, 7, 8].map((n) => (
-                <Text key={n} style={styles.mark}>
+                <Text variant="plain" key={n} style={styles.mark}>
                   {n}
                 </Text>
               ))}
             </View>
           </View>
-          <Text style={styles.hint}>{connectionHint(draft.connectionsPerFile)}</Text>
+          <Text variant="plain" style={styles.hint}>{connectionHint(draft.connectionsPerFile)}</Text>
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>نوتیفیکیشنها</Text>
+          <Text variant="plain" style={styles.sectionTitle}>نوتیفیکیشنها</Text>
           <View style={styles.switchRow}>
             <View style={styles.switchText}>
-              <Text style={styles.switchTitle}>اعلان اتمام دانلود</Text>
-              <Text style={styles.switchNote}>نوتیفیکیشن وقتی دانلود کامل شد</Text>
+              <Text variant="plain" style={styles.switchTitle}>اعلان اتمام دانلود</Text>
+              <Text variant="plain" style={styles.switchNote}>نوتیفیکیشن وقتی دانلود کامل شد</Text>
             </View>
             <Switch
               value={draft.notifyOnComplete}
@@ -479,11 +480,11 @@ function SettingsSheet({
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>گالری</Text>
+          <Text variant="plain" style={styles.sectionTitle}>گالری</Text>
           <View style={styles.switchRow}>
             <View style={styles.switchText}>
-              <Text style={styles.switchTitle}>ذخیره در گالری</Text>
-              <Text style={styles.switchNote}>فایلهای کاملشده به پوشه Movies/Nuvendi منتقل میشوند و در گالری دیده میشوند</Text>
+              <Text variant="plain" style={styles.switchTitle}>ذخیره در گالری</Text>
+              <Text variant="plain" style={styles.switchNote}>فایلهای کاملشده به پوشه Movies/Nuvendi منتقل میشوند و در گالری دیده میشوند</Text>
             </View>
             <Switch
               value={draft.saveToGallery}
@@ -500,7 +501,7 @@ function SettingsSheet({
         </View>
 
         <View style={[styles.section, draft.saveToGallery && { opacity: 0.5 }]}>
-          <Text style={styles.sectionTitle}>{pathSectionTitle(draft.saveToGallery)}</Text>
+          <Text variant="plain" style={styles.sectionTitle}>{pathSectionTitle(draft.saveToGallery)}</Text>
           <Pressable
             style={styles.pathBox}
             testID="settings-folder"
@@ -512,7 +513,7 @@ function SettingsSheet({
             }
           >
             <Icon family="material" name="folder-open" size={20} color={colors.textSecondary} />
-            <Text style={styles.pathText} numberOfLines={3}>
+            <Text variant="plain" style={styles.pathText} numberOfLines={3}>
               {draft.downloadPath || '...'}
             </Text>
           </Pressable>
@@ -531,10 +532,10 @@ function SettingsSheet({
           }
         }}
       >
-        <Text style={styles.saveText}>ذخیره تنظیمات</Text>
+        <Text variant="plain" style={styles.saveText}>ذخیره تنظیمات</Text>
       </Pressable>
       <Pressable style={styles.textBtn} onPress={onClose} testID="settings-close">
-        <Text style={styles.textBtnText}>بستن</Text>
+        <Text variant="plain" style={styles.textBtnText}>بستن</Text>
       </Pressable>
     </SheetFrame>
   );

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts } from './scales';
@@ -87,6 +88,7 @@ function Label({ text, active }: { text: string; active: boolean }) {
   const { colors } = useTheme();
   return (
     <Text
+      variant="plain"
       numberOfLines={1}
       style={[
         styles.label,

@@ -8,11 +8,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
+import { Text } from './Text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isSignedIn } from '@/core/session';
@@ -186,11 +186,12 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
       <View style={[styles.tile, { backgroundColor: tileColor(entry.tint, theme) }]}>
         <ChromeIcon icon={entry.icon} size={entry.icon.size ?? 19} color={entry.tint} />
       </View>
-      <Text style={[styles.itemLabel, { color: entry.active ? colors.primary : colors.textPrimary }]} numberOfLines={1}>
+      <Text variant="plain" style={[styles.itemLabel, { color: entry.active ? colors.primary : colors.textPrimary }]} numberOfLines={1}>
         {entry.label}
       </Text>
       {entry.pill != null ? (
         <Text
+          variant="plain"
           testID={`drawer-pill-${entry.key}`}
           style={[styles.pill, { color: colors.textSecondary, backgroundColor: colors.transparentBg, borderColor: colors.border }]}
         >
@@ -233,10 +234,10 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
           <View style={styles.brandRow}>
             <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
             <View style={styles.brandText}>
-              <Text style={[styles.brandName, { color: colors.textPrimary }]} numberOfLines={1}>
+              <Text variant="plain" style={[styles.brandName, { color: colors.textPrimary }]} numberOfLines={1}>
                 {brandName(settings)}
               </Text>
-              <Text style={[styles.tagline, { color: colors.textSecondary }]} numberOfLines={1}>
+              <Text variant="plain" style={[styles.tagline, { color: colors.textSecondary }]} numberOfLines={1}>
                 {BRAND_TAGLINE}
               </Text>
             </View>
@@ -261,11 +262,11 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
             >
               <Pressable testID="drawer-profile-row" style={styles.userRow} onPress={() => go({ screen: 'Profile' })}>
                 <View style={styles.avatar}>
-                  <Text style={styles.avatarText}>{card.initial}</Text>
+                  <Text variant="plain" style={styles.avatarText}>{card.initial}</Text>
                 </View>
                 <View style={styles.userText}>
-                  <Text style={styles.greeting}>سلام 👋</Text>
-                  <Text style={styles.userName} numberOfLines={1}>
+                  <Text variant="plain" style={styles.greeting}>سلام 👋</Text>
+                  <Text variant="plain" style={styles.userName} numberOfLines={1}>
                     {card.displayName}
                   </Text>
                 </View>
@@ -274,11 +275,11 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
               {card.showSubscription ? (
                 <View testID="drawer-subscription" style={styles.subRow}>
                   <ChromeIcon icon={{ family: 'community', name: 'crown' }} size={18} color="#ffd76a" />
-                  <Text style={styles.subText} numberOfLines={1}>
+                  <Text variant="plain" style={styles.subText} numberOfLines={1}>
                     {card.subscriptionText}
                   </Text>
                   <Pressable testID="drawer-vip-button" style={styles.vipButton} onPress={() => go(VIP_TARGET)}>
-                    <Text style={[styles.vipButtonText, { color: colors.primary }]}>{card.buttonLabel}</Text>
+                    <Text variant="plain" style={[styles.vipButtonText, { color: colors.primary }]}>{card.buttonLabel}</Text>
                   </Pressable>
                 </View>
               ) : null}
@@ -293,8 +294,8 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
               <View style={styles.userRow}>
                 <ChromeIcon icon={{ family: 'ionicons', name: 'person-outline' }} size={26} color={colors.primary} />
                 <View style={styles.userText}>
-                  <Text style={[styles.userName, { color: colors.textPrimary }]}>کاربر مهمان</Text>
-                  <Text style={[styles.guestLine, { color: colors.textSecondary }]}>شما به صورت مهمان وارد شدهاید</Text>
+                  <Text variant="plain" style={[styles.userName, { color: colors.textPrimary }]}>کاربر مهمان</Text>
+                  <Text variant="plain" style={[styles.guestLine, { color: colors.textSecondary }]}>شما به صورت مهمان وارد شدهاید</Text>
                 </View>
               </View>
               <View style={styles.guestButtons}>
@@ -303,14 +304,14 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
                   style={[styles.guestButton, { backgroundColor: colors.primary, borderColor: colors.primary }]}
                   onPress={() => go({ screen: 'Auth' })}
                 >
-                  <Text style={[styles.guestButtonText, { color: WHITE }]}>وارد شوید</Text>
+                  <Text variant="plain" style={[styles.guestButtonText, { color: WHITE }]}>وارد شوید</Text>
                 </Pressable>
                 <Pressable
                   testID="drawer-register"
                   style={[styles.guestButton, { borderColor: colors.primary }]}
                   onPress={() => go({ screen: 'Auth', params: { register: true } })}
                 >
-                  <Text style={[styles.guestButtonText, { color: colors.primary }]}>ثبت نام کنید</Text>
+                  <Text variant="plain" style={[styles.guestButtonText, { color: colors.primary }]}>ثبت نام کنید</Text>
                 </Pressable>
               </View>
             </View>
@@ -319,7 +320,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
             {sections.map((section) => (
               <View key={section.title} style={styles.section}>
-                <Text style={[styles.sectionTitle, { color: colors.textHint }]}>{section.title}</Text>
+                <Text variant="plain" style={[styles.sectionTitle, { color: colors.textHint }]}>{section.title}</Text>
                 {section.entries.map(renderItem)}
               </View>
             ))}
@@ -335,7 +336,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
                   style={styles.dashboard}
                 >
                   <ChromeIcon icon={{ family: 'fontawesome', name: 'th-large' }} size={16} color="#ffffff" />
-                  <Text style={styles.dashboardText}>داشبورد</Text>
+                  <Text variant="plain" style={styles.dashboardText}>داشبورد</Text>
                 </LinearGradient>
               </Pressable>
             ) : null}
@@ -346,7 +347,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
                 onPress={() => openOutside(buildConfig.telegramChannel)}
               >
                 <ChromeIcon icon={{ family: 'fontawesome', name: 'telegram' }} size={16} color="#2AABEE" />
-                <Text style={[styles.chipText, { color: colors.textPrimary }]}>تلگرام</Text>
+                <Text variant="plain" style={[styles.chipText, { color: colors.textPrimary }]}>تلگرام</Text>
               </Pressable>
               {siteLink ? (
                 <Pressable
@@ -355,13 +356,13 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
                   onPress={() => openOutside(siteLink)}
                 >
                   <ChromeIcon icon={{ family: 'community', name: 'web' }} size={16} color={colors.textSecondary} />
-                  <Text style={[styles.chipText, { color: colors.textPrimary }]} numberOfLines={1}>
+                  <Text variant="plain" style={[styles.chipText, { color: colors.textPrimary }]} numberOfLines={1}>
                     لینک اختصاصی شما
                   </Text>
                 </Pressable>
               ) : null}
             </View>
-            <Text testID="drawer-version" style={[styles.version, { color: colors.textHint }]}>
+            <Text variant="plain" testID="drawer-version" style={[styles.version, { color: colors.textHint }]}>
               {`نسخه ${APP_VERSION}`}
             </Text>
           </View>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { useTheme } from '@/ui/theme';
 import { fontSize, fonts } from './scales';
 import { TopHeader } from '@/ui/TopHeader';
@@ -30,10 +31,10 @@ export function Placeholder({ name, params }: { name: string; params?: unknown }
     <View style={[styles.root, { backgroundColor: colors.background }]} testID={`screen-${name}`}>
       {chrome ? <TopHeader headerTitle={headerTitleOf(params)} /> : null}
       <View style={[styles.body, withBar && { paddingBottom: menuHeight }]}>
-        <Text style={[styles.title, { color: colors.textPrimary }]}>{name}</Text>
-        <Text style={[styles.note, { color: colors.textSecondary }]}>این صفحه به زودی ساخته می‌شود</Text>
+        <Text variant="plain" style={[styles.title, { color: colors.textPrimary }]}>{name}</Text>
+        <Text variant="plain" style={[styles.note, { color: colors.textSecondary }]}>این صفحه به زودی ساخته می‌شود</Text>
         {params ? (
-          <Text style={[styles.note, { color: colors.textHint }]} numberOfLines={3}>
+          <Text variant="plain" style={[styles.note, { color: colors.textHint }]} numberOfLines={3}>
             {JSON.stringify(params)}
           </Text>
         ) : null}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontSize, fonts } from './scales';
 import { useTheme } from './theme';
@@ -32,7 +33,7 @@ export default function TopHeader({ headerTitle, hiddenDrawerMenu }: TopHeaderPr
         style={styles.titleArea}
       >
         {title ? (
-          <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
+          <Text variant="plain" style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
             {title}
           </Text>
         ) : null}

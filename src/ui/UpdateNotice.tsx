@@ -1,5 +1,6 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from './Text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon } from './Icon';
 import { useTheme } from '@/ui/theme';
@@ -65,8 +66,8 @@ export default function UpdateNotice({ onDone }: { onDone?: () => void }) {
         <LinearGradient colors={TILE_GRADIENT} style={styles.tile} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
           <Icon name={content.icon} size={34} color="#ffffff" />
         </LinearGradient>
-        <Text style={[styles.title, { color: colors.textPrimary }]}>{content.title}</Text>
-        {content.body ? <Text style={[styles.body, { color: colors.textSecondary }]}>{content.body}</Text> : null}
+        <Text variant="plain" style={[styles.title, { color: colors.textPrimary }]}>{content.title}</Text>
+        {content.body ? <Text variant="plain" style={[styles.body, { color: colors.textSecondary }]}>{content.body}</Text> : null}
         <Pressable
           onPress={() => controller.pressMain(onDone)}
           style={({ pressed }) => [styles.main, { backgroundColor: colors.primary, opacity: pressed ? 0.85 : 1 }]}
@@ -74,7 +75,7 @@ export default function UpdateNotice({ onDone }: { onDone?: () => void }) {
           testID="update-notice-main"
         >
           <Icon name="download-outline" size={20} color="#ffffff" />
-          <Text style={styles.mainLabel}>{content.mainLabel}</Text>
+          <Text variant="plain" style={styles.mainLabel}>{content.mainLabel}</Text>
         </Pressable>
         {content.laterLabel ? (
           <Pressable
@@ -86,7 +87,7 @@ export default function UpdateNotice({ onDone }: { onDone?: () => void }) {
             accessibilityRole="button"
             testID="update-notice-later"
           >
-            <Text style={[styles.laterLabel, { color: colors.textSecondary }]}>{content.laterLabel}</Text>
+            <Text variant="plain" style={[styles.laterLabel, { color: colors.textSecondary }]}>{content.laterLabel}</Text>
           </Pressable>
         ) : null}
       </Animated.View>

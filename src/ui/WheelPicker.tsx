@@ -3,11 +3,11 @@ import {
   Animated,
   Platform,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Text } from './Text';
 import { fonts } from './scales';
 import { FLING_VELOCITY, HEIGHT, ITEM_H, PAD, WheelMemory, indexAtOffset, rowLook } from './wheelMath';
 
@@ -85,7 +85,7 @@ function WheelPickerBase({ items, value, onChange, color, width = 64, testID }: 
           const scale = scrollY.interpolate({ inputRange: look.inputRange, outputRange: look.scale, extrapolate: 'clamp' });
           return (
             <Animated.View key={i} style={[styles.row, { opacity, transform: [{ scale }] }]}>
-              <Text style={[styles.text, { color }]}>{label}</Text>
+              <Text variant="plain" style={[styles.text, { color }]}>{label}</Text>
             </Animated.View>
           );
         })}
