@@ -1,9 +1,16 @@
 /**
  * The browser download engine in Chromium against the demo site (files sent unthrottled):
  *
- * 1. Speed: the engine downloading and storing a 200 MB file, against a plain `fetch` of the
- *    same file read to its end in the same page, with nothing stored. Ratio = fetch time / engine
- *    time (1 = the engine costs nothing over the network; goal >= 0.9).
+ * 1. Speed: the engine downloading and storing a 200 MB file, against two plain `fetch`es of a
+ *    file of the same size in the same page:
+ *    - read: the body read to its end, nothing stored (what the network gives; the goal's base);
+ *    - to disk: the body piped into one file of the origin-private file system through a
+ *      writable stream (the plainest way to keep the bytes, as the engine must).
+ *    Ratio = fetch time / engine time (1 = the engine costs nothing over that fetch); the goal is
+ *    >= 0.9 against the read-only fetch. The three run in turns, BENCH_ROUNDS times (5; each
+ *    round in another order, so no side always goes first); every run is printed with the time
+ *    the page's main thread was busy during it, and the ratios are of the medians (a shared
+ *    machine slows single runs of either side at random).
  * 2. Memory: a finished 600 MB file is opened as the player opens it (its page URL set on a
  *    media element); the growth of the whole browser's resident memory (every Chromium process)
  *    and of the page's JavaScript heap is printed (goal: under 50 MB).
@@ -19,36 +26,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startSite } from '../demo-site/src/server';
+import { benchBuild, chromiumPath, CHROMIUM_ARGS, median, pageCounters } from './support';
 
 const MB = 1024 * 1024;
 const SPEED_BYTES = 200 * MB;
 const OPEN_BYTES = 600 * MB;
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-bench');
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function buildWeb(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
-  console.log('building the web app into dist-bench/ ...');
-  execFileSync('bash', ['-c', 'source scripts/env.sh && EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-bench --clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? '5') || 5);
 /** Resident memory (KB) of a process and all its descendants. */
 function treeRssKb(rootPid: number): number {
   const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
@@ -85,14 +68,16 @@ function browserPidOf(profile: string): number {
 const fmt = (n: number, d = 2) => n.toFixed(d);
 
 async function main() {
-  const executablePath = findChromium();
-  buildWeb();
-  const site = await startSite({ port: 0, webRoot: DIST, signingKey: process.env.API_SIGNING_KEY ?? '' });
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+  console.log('building the web app into dist-bench/ ...');
+  const dist = benchBuild();
+  const site = await startSite({ port: 0, webRoot: dist, signingKey: process.env.API_SIGNING_KEY ?? '' });
   // a profile on disk: a fresh context of its own would keep the site's storage in memory
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvendi-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   const browserPid = browserPidOf(profile);
   try {
@@ -142,35 +127,86 @@ async function main() {
         [name, size] as const,
       );
 
-    const fetchRun = (name: string, size: number) =>
+    // a plain fetch: `toDisk` pipes the body into one origin-private file, else it is only read
+    const fetchRun = (name: string, size: number, toDisk: boolean) =>
       page.evaluate(
-        async ([fileName, bytes]) => {
+        async ([fileName, bytes, disk]) => {
+          type Writable = WritableStream<Uint8Array>;
+          type Handle = { createWritable(): Promise<Writable> };
+          type Dir = {
+            getDirectoryHandle(n: string, o: { create: boolean }): Promise<Dir>;
+            getFileHandle(n: string, o: { create: boolean }): Promise<Handle>;
+            removeEntry(n: string): Promise<void>;
+          };
+          const dir = disk
+            ? await ((await navigator.storage.getDirectory()) as unknown as Dir).getDirectoryHandle('bench-plain', { create: true })
+            : null;
           const t0 = performance.now();
           const res = await fetch(`${location.origin}/files/${fileName}?size=${bytes}&rate=0`);
-          const reader = res.body!.getReader();
           let n = 0;
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            n += value.length;
+          if (dir) {
+            const out = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+            const count = new TransformStream<Uint8Array, Uint8Array>({
+              transform(chunk, ctrl) {
+                n += chunk.length;
+                ctrl.enqueue(chunk);
+              },
+            });
+            // resolves once the stream has closed: the bytes are the file's
+            await res.body!.pipeThrough(count).pipeTo(out);
+          } else {
+            const reader = res.body!.getReader();
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              n += value.length;
+            }
           }
-          return { ms: performance.now() - t0, bytes: n };
+          const ms = performance.now() - t0;
+          await dir?.removeEntry(fileName).catch(() => {});
+          return { ms, bytes: n };
         },
-        [name, size] as const,
+        [name, size, toDisk] as const,
       );
 
     // warm both paths once (connections, the store's folders, the disk's first allocations)
-    await fetchRun('warm-fetch.mp4', 64 * MB);
+    await fetchRun('warm-fetch.mp4', 64 * MB, false);
+    await fetchRun('warm-disk.mp4', 64 * MB, true);
     await engineRun('warm-engine.mp4', 64 * MB);
 
-    const plain = await fetchRun('speed-plain.mp4', SPEED_BYTES);
-    const eng = await engineRun('speed-engine.mp4', SPEED_BYTES);
-    if (eng.status !== 'completed') throw new Error(`engine download failed: ${eng.error}`);
     const mbps = (bytes: number, ms: number) => bytes / MB / (ms / 1000);
-    console.log('web download engine, 200 MB from the demo site, unthrottled, in Chromium');
-    console.log(`  plain fetch      ${fmt(plain.ms, 0)} ms  (${fmt(mbps(plain.bytes, plain.ms), 1)} MB/s)`);
-    console.log(`  engine + store   ${fmt(eng.ms, 0)} ms  (${fmt(mbps(SPEED_BYTES, eng.ms), 1)} MB/s)`);
-    console.log(`  ratio            ${fmt(plain.ms / eng.ms)}x  (goal >= 0.9x; before: 0.64x)`);
+    const times = { read: [] as number[], disk: [] as number[], engine: [] as number[] };
+    const sides = ['read', 'disk', 'engine'] as const;
+    console.log(`web download engine, 200 MB from the demo site, unthrottled, in Chromium (${ROUNDS} rounds)`);
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = sides.map((_, i) => sides[(i + round) % sides.length]);
+      const line: string[] = [];
+      for (const side of order) {
+        const name = `speed-${side}-${round}.mp4`;
+        const c0 = await pageCounters(cdp);
+        if (side === 'engine') {
+          const eng = await engineRun(name, SPEED_BYTES);
+          if (eng.status !== 'completed') throw new Error(`engine download failed: ${eng.error}`);
+          times.engine.push(eng.ms);
+        } else {
+          const run = await fetchRun(name, SPEED_BYTES, side === 'disk');
+          if (run.bytes !== SPEED_BYTES) throw new Error('a plain fetch came short');
+          times[side].push(run.ms);
+        }
+        const c1 = await pageCounters(cdp);
+        const busy = (c1.TaskDuration - c0.TaskDuration) * 1000;
+        line.push(`${side} ${fmt(times[side][times[side].length - 1], 0)} ms (page busy ${fmt(busy, 0)} ms)`);
+      }
+      console.log(`  round ${round + 1}: ${line.join(', ')}`);
+    }
+    const plain = median(times.read);
+    const disk = median(times.disk);
+    const eng = median(times.engine);
+    console.log(`  fetch, read only      ${fmt(plain, 0)} ms  (${fmt(mbps(SPEED_BYTES, plain), 1)} MB/s; nothing stored)`);
+    console.log(`  fetch, piped to disk  ${fmt(disk, 0)} ms  (${fmt(mbps(SPEED_BYTES, disk), 1)} MB/s; one file, writable stream)`);
+    console.log(`  engine + store        ${fmt(eng, 0)} ms  (${fmt(mbps(SPEED_BYTES, eng), 1)} MB/s; pieces on disk, list saved)`);
+    console.log(`  ratio                 ${fmt(plain / eng)}x against the read-only fetch  (goal >= 0.9x; before: 0.59x)`);
+    console.log(`  ratio                 ${fmt(disk / eng)}x against the fetch piped to disk`);
 
     const big = await engineRun('open-600.mp4', OPEN_BYTES);
     if (big.status !== 'completed' || !big.filePath) throw new Error(`engine download failed: ${big.error}`);

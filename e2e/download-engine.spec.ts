@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { fileContent } from '../demo-site/src/routes/files';
 import { test, expect } from './fixtures';
 
 type Item = { id: string; status: string; bytesWritten: number; totalBytes: number; filePath: string; progress: number };
@@ -65,9 +67,13 @@ test('the browser engine downloads, pauses, survives a reload and resumes with t
     const u = await t.downloadEngine.fileUrl(path);
     if (!u) return null;
     const buf = await (await fetch(u)).arrayBuffer();
-    return { scheme: u.split(':')[0], size: buf.byteLength };
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', buf));
+    return { scheme: u.split(':')[0], size: buf.byteLength, sha256: [...digest].map((b) => b.toString(16).padStart(2, '0')).join('') };
   }, done.filePath);
-  expect(blob).toEqual({ scheme: 'blob', size });
+  const sha256 = createHash('sha256').update(fileContent('e2e-film.mp4', size)).digest('hex');
+  expect(blob).toEqual({ scheme: 'blob', size, sha256 });
+  // the pieces were written by the worker that the web build starts from its own source text
+  expect(await page.evaluate(() => (window as unknown as { __nuvendiTest: { downloadPieceWriter(): string } }).__nuvendiTest.downloadPieceWriter())).toBe('worker');
 });
 
 test('a scheduled item starts at its time while the page is open', async ({ page, site }) => {

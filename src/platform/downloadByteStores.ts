@@ -4,17 +4,25 @@
  * the player as one Blob over its pieces, which stays backed by the store: nothing is read into
  * the page.
  *
- * - Origin-private file system (the first choice): one file per piece, written through a
- *   writable stream as the bytes arrive; a piece becomes visible when its stream closes.
+ * - Origin-private file system (the first choice): one file per piece. Where the browser has
+ *   synchronous access handles the pieces are written by a dedicated worker
+ *   (downloadPieceWorker.ts); else through a writable stream, whose piece becomes visible when
+ *   the stream closes.
  * - IndexedDB (where the browser has no origin-private file system): one Blob per piece. Earlier
  *   versions of the engine stored byte arrays under the same keys; they are read as they are.
  * - Memory (neither is there; lost on reload).
  */
 
+import type { PieceWorkerClient } from './downloadPieceWorker';
+
 export type StoreKind = 'opfs' | 'idb' | 'memory';
 
 export interface PieceWriter {
-  write(bytes: Uint8Array | Blob): Promise<void>;
+  /**
+   * Appends bytes; a list is appended in its order. The writer may take the arrays over (a
+   * worker's writer transfers their buffers): the caller does not use them again.
+   */
+  write(bytes: Uint8Array | Blob | readonly Uint8Array[]): Promise<void>;
   /** Makes the written bytes the piece. */
   commit(): Promise<void>;
   /** Drops what was written since `begin`. */
@@ -44,6 +52,9 @@ export async function storedBlob(store: ByteStore, id: string, count: number, ty
 
 const MB = 1024 * 1024;
 
+const partsOf = (bytes: Uint8Array | Blob | readonly Uint8Array[]): (Uint8Array | Blob)[] =>
+  Array.isArray(bytes) ? [...(bytes as readonly Uint8Array[])] : [bytes as Uint8Array | Blob];
+
 // ---------------------------------------------------------------------------------------------
 // memory
 
@@ -57,7 +68,7 @@ export function createMemoryByteStore(pieceBytes = 4 * MB): ByteStore & { size(i
       let parts: (Uint8Array | Blob)[] = [];
       return {
         async write(bytes) {
-          parts.push(bytes instanceof Blob ? bytes : bytes.slice());
+          parts.push(new Blob(partsOf(bytes) as BlobPart[]));
         },
         async commit() {
           let m = data.get(id);
@@ -119,7 +130,7 @@ export function createIndexedDbByteStore(idb: IDBFactory, pieceBytes = 4 * MB, p
       let parts: (Uint8Array | Blob)[] = [];
       return {
         async write(bytes) {
-          parts.push(bytes);
+          parts.push(...partsOf(bytes));
         },
         async commit() {
           const blob = new Blob(parts as BlobPart[]);
@@ -166,14 +177,17 @@ export interface WritableLike {
 const OPFS_DIR = 'nuvendi-downloads';
 
 /**
- * A folder per download id (its name percent-encoded), a file per piece. One file's writes go one
- * after another, so pieces are small and several are written at once: that keeps the disk up
- * with a fast network.
+ * A folder per download id (its name percent-encoded), a file per piece. Through writable
+ * streams one file's writes go one after another, so pieces are small and several are written
+ * at once: that keeps the disk up with a fast network. With a worker that writes through
+ * synchronous access handles (`worker`), pieces are larger: its writes are cheap and one file
+ * per few megabytes is enough.
  */
 export function createOriginFileByteStore(
   root: () => Promise<DirectoryLike>,
   pieceBytes = 4 * MB,
   parallelWrites = 5,
+  worker: PieceWorkerClient | null = null,
 ): ByteStore {
   let base: Promise<DirectoryLike> | null = null;
   const top = () =>
@@ -190,12 +204,14 @@ export function createOriginFileByteStore(
     pieceBytes,
     parallelWrites,
     async begin(id, index) {
+      if (worker) return worker.begin([OPFS_DIR, folderName(id)], String(index));
       const handle = await (await folder(id, true)).getFileHandle(String(index), { create: true });
       // a new stream starts empty: the piece is written whole
       const stream = await handle.createWritable({ keepExistingData: false });
       let open = true;
       return {
-        write: (bytes) => stream.write(bytes),
+        // a list goes as one Blob: one write of the stream instead of one per network chunk
+        write: (bytes) => stream.write(Array.isArray(bytes) ? new Blob(bytes as BlobPart[]) : (bytes as Uint8Array | Blob)),
         async commit() {
           open = false;
           await stream.close();
@@ -218,6 +234,16 @@ export function createOriginFileByteStore(
       }
     },
   };
+}
+
+/** The file system store written by the piece worker: 8 MB pieces, a few handed over at once. */
+export function createWorkerOriginFileByteStore(
+  root: () => Promise<DirectoryLike>,
+  worker: PieceWorkerClient,
+  pieceBytes = 8 * MB,
+  parallelWrites = 3,
+): ByteStore {
+  return createOriginFileByteStore(root, pieceBytes, parallelWrites, worker);
 }
 
 /** The origin-private file system's root, when the browser has one that can be written by stream. */

@@ -4,7 +4,8 @@
  * and starts scheduled items on time while the page is open. The list and the settings live in
  * localStorage; the downloaded bytes live in the origin-private file system (IndexedDB where the
  * browser has none, memory where it has neither), in pieces written as the bytes arrive, so a
- * reload keeps what was already fetched (see downloadByteStores.ts).
+ * reload keeps what was already fetched (see downloadByteStores.ts). The file system's pieces are
+ * written by a worker where the browser has synchronous access handles (downloadPieceWorker.ts).
  *
  * A finished file is addressed as "nuvendi-file://<id>/<file name>": the web player turns that
  * into a `blob:` URL over the stored pieces with `resolveDownloadedFile`; the file is not read
@@ -34,11 +35,13 @@ import {
   createIndexedDbByteStore,
   createMemoryByteStore,
   createOriginFileByteStore,
+  createWorkerOriginFileByteStore,
   originFileRoot,
   storedBlob,
   type ByteStore,
   type StoreKind,
 } from './downloadByteStores';
+import { startPieceWorker } from './downloadPieceWorker';
 import { createTabEngine, type ChannelLike, type LocksLike, type TabEngine, type TabRole } from './downloadTabs';
 
 export * from './downloadEngineTypes';
@@ -417,22 +420,18 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     // the whole item, so a card that starts again drops what it showed of an earlier failure
     emit('DL_ITEM', { ...e.item });
 
-    // Bytes flow network -> piece (gathered in memory) -> a write of the whole piece to the
-    // store, several under way at once while the next pieces arrive -> committed pieces, counted
-    // in `stored` in order, so what is counted is always a complete start of the file.
+    // Bytes flow network -> piece (the received chunks, gathered in memory) -> a write of the
+    // whole piece to the store, several under way at once while the next pieces arrive ->
+    // committed pieces, counted in `stored` in order, so what is counted is always a complete
+    // start of the file. The chunks go to the store as they are: a worker's store takes their
+    // buffers over without a copy.
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
     const flights: { index: number; size: number; done: Promise<void>; finished: boolean }[] = [];
 
-    const takePiece = (): Uint8Array => {
-      const piece = pending.length === 1 ? pending[0] : new Uint8Array(pendingBytes);
-      if (pending.length > 1) {
-        let at = 0;
-        for (const p of pending) {
-          piece.set(p, at);
-          at += p.length;
-        }
-      }
+    /** The received chunks of the next piece, as they came (the store joins them, not the page). */
+    const takePiece = (): Uint8Array[] => {
+      const piece = pending;
       pending = [];
       pendingBytes = 0;
       return piece;
@@ -450,9 +449,10 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     };
     const startPiece = () => {
       if (!pendingBytes) return;
+      const size = pendingBytes;
       const piece = takePiece();
       const index = e.pieces + flights.length;
-      const flight = { index, size: piece.length, done: Promise.resolve(), finished: false };
+      const flight = { index, size, done: Promise.resolve(), finished: false };
       flight.done = (async () => {
         const w = await bytes!.begin(id, index);
         try {
@@ -877,6 +877,9 @@ export function createBrowserTabEngine(
   };
 }
 
+/** What writes this tab's downloads to disk, once it leads: the piece worker or writable streams. */
+let pieceWriterInUse: 'worker' | 'stream' | 'none' = 'none';
+
 function browserEngine(): (WebDownloadEngine & { role(): TabRole }) | null {
   if (typeof window === 'undefined' || typeof fetch !== 'function' || typeof AbortController !== 'function') {
     return null;
@@ -890,8 +893,16 @@ function browserEngine(): (WebDownloadEngine & { role(): TabRole }) | null {
     meta = { getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) };
   }
   const idb = typeof indexedDB !== 'undefined' ? createIndexedDbByteStore(indexedDB) : null;
-  const opfs = originFileRoot().then((root) => (root ? createOriginFileByteStore(async () => root) : null));
-  const bytes = opfs.then((o) => o ?? idb ?? createMemoryByteStore());
+  const root = originFileRoot();
+  const opfs = root.then((r) => (r ? createOriginFileByteStore(async () => r) : null));
+  // the tab that runs the engine writes through the piece worker where the browser allows it
+  const leaderBytes = async (): Promise<ByteStore> => {
+    const r = await root;
+    if (!r) return idb ?? createMemoryByteStore();
+    const worker = await startPieceWorker();
+    pieceWriterInUse = worker ? 'worker' : 'stream';
+    return worker ? createWorkerOriginFileByteStore(async () => r, worker) : (await opfs)!;
+  };
   const nav = navigator as unknown as { locks?: LocksLike };
   let channel: ChannelLike | null = null;
   try {
@@ -900,7 +911,7 @@ function browserEngine(): (WebDownloadEngine & { role(): TabRole }) | null {
     channel = null;
   }
   const tabs = createTabEngine<WebDownloadEngine>({
-    makeEngine: () => createWebDownloadEngine({ meta, bytes, legacy: idb ?? undefined }),
+    makeEngine: () => createWebDownloadEngine({ meta, bytes: leaderBytes(), legacy: idb ?? undefined }),
     locks: nav.locks && typeof nav.locks.request === 'function' ? nav.locks : null,
     channel,
   });
@@ -929,5 +940,6 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined' && webD
     ...(w.__nuvendiTest ?? {}),
     downloadEngine: webDownloadEngine,
     downloadTabRole: () => webDownloadEngine.role(),
+    downloadPieceWriter: () => pieceWriterInUse,
   };
 }

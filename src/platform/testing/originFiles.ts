@@ -1,17 +1,21 @@
 /**
  * In-memory origin-private file system with the browser's commit rule: what a writable stream
  * writes becomes the file's content only when the stream closes; an aborted or abandoned stream
- * leaves the file as it was. `failWrites` makes every later write reject (a full disk).
+ * leaves the file as it was. A synchronous access handle writes into the file at once and holds
+ * the file alone until it is closed. `failWrites` makes every later write reject (a full disk).
  */
 import type { DirectoryLike, FileHandleLike, WritableLike } from '../downloadByteStores';
+import type { SyncAccessHandleLike, SyncDirectoryLike, SyncFileHandleLike } from '../downloadPieceWorker';
 
 export interface FakeOriginFiles {
-  root: DirectoryLike;
+  root: DirectoryLike & SyncDirectoryLike;
   /** Files by path ("a/b/0"), committed content only. */
   files: Map<string, Uint8Array>;
-  /** Streams opened and not yet closed or aborted. */
+  /** Streams and synchronous access handles opened and not yet closed or aborted. */
   openStreams(): number;
   failWrites(on: boolean): void;
+  /** The page that held the synchronous access handles is gone: they close, unwritten bytes stay. */
+  releaseHandles(): void;
 }
 
 const notFound = () => Object.assign(new Error('not found'), { name: 'NotFoundError' });
@@ -21,12 +25,56 @@ export function createFakeOriginFiles(): FakeOriginFiles {
   const dirs = new Set<string>(['']);
   let open = 0;
   let failing = false;
+  // files a synchronous access handle holds, and how to close each handle
+  const held = new Set<string>();
+  const closers = new Set<() => void>();
 
   const toBytes = async (data: Uint8Array | Blob) =>
     data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data.slice();
 
-  function fileHandle(path: string): FileHandleLike {
+  function syncHandle(path: string): SyncAccessHandleLike {
+    let live = true;
+    const closed = () => Object.assign(new Error('handle closed'), { name: 'InvalidStateError' });
+    const end = () => {
+      if (!live) return;
+      live = false;
+      held.delete(path);
+      closers.delete(end);
+      open -= 1;
+    };
+    closers.add(end);
     return {
+      write(data, options) {
+        if (!live) throw closed();
+        if (failing) throw Object.assign(new Error('quota exceeded'), { name: 'QuotaExceededError' });
+        const bytes =
+          data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+        const old = files.get(path) ?? new Uint8Array(0);
+        const out = new Uint8Array(Math.max(old.length, options.at + bytes.length));
+        out.set(old);
+        out.set(bytes, options.at);
+        files.set(path, out);
+        return bytes.length;
+      },
+      truncate(size) {
+        if (!live) throw closed();
+        files.set(path, (files.get(path) ?? new Uint8Array(0)).slice(0, size));
+      },
+      flush() {
+        if (!live) throw closed();
+      },
+      close: end,
+    };
+  }
+
+  function fileHandle(path: string): FileHandleLike & SyncFileHandleLike {
+    return {
+      async createSyncAccessHandle() {
+        if (held.has(path)) throw Object.assign(new Error('file is in use'), { name: 'NoModificationAllowedError' });
+        held.add(path);
+        open += 1;
+        return syncHandle(path);
+      },
       async getFile() {
         const bytes = files.get(path);
         if (!bytes) throw notFound();
@@ -69,7 +117,7 @@ export function createFakeOriginFiles(): FakeOriginFiles {
     };
   }
 
-  function dir(path: string): DirectoryLike {
+  function dir(path: string): DirectoryLike & SyncDirectoryLike {
     const join = (name: string) => (path ? `${path}/${name}` : name);
     return {
       async getDirectoryHandle(name, options) {
@@ -90,6 +138,9 @@ export function createFakeOriginFiles(): FakeOriginFiles {
       },
       async removeEntry(name, options) {
         const p = join(name);
+        if ([...held].some((h) => h === p || h.startsWith(p + '/'))) {
+          throw Object.assign(new Error('file is in use'), { name: 'NoModificationAllowedError' });
+        }
         if (files.delete(p)) return;
         if (!dirs.has(p)) throw notFound();
         const inside = [...files.keys(), ...dirs].filter((k) => k.startsWith(p + '/'));
@@ -103,5 +154,11 @@ export function createFakeOriginFiles(): FakeOriginFiles {
     };
   }
 
-  return { root: dir(''), files, openStreams: () => open, failWrites: (on) => void (failing = on) };
+  return {
+    root: dir(''),
+    files,
+    openStreams: () => open,
+    failWrites: (on) => void (failing = on),
+    releaseHandles: () => [...closers].forEach((end) => end()),
+  };
 }
