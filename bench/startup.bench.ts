@@ -3,10 +3,14 @@
  * floor of 3050 ms (its 2400 ms minimum on screen and its 650 ms exit). The web build is served
  * by the demo site as the browser tests serve it (compressed); each run is a fresh browser context
  * (nothing cached). Prints the median of a few runs, where the time before the splash went, and
- * the ratio to the floor.
+ * the ratio to the floor, and the size of the scripts the page loads before anything is drawn
+ * (the first chunk with the runtime and shared chunks beside it; the rest loads behind the splash).
  *
  * Run: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist-bench)
  */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startSite } from '../demo-site/src/server';
 import { benchBuild, chromiumPath, CHROMIUM_ARGS, median } from './support';
@@ -25,8 +29,23 @@ const MARKS = `(() => {
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
 })()`;
 
+/** Raw and brotli bytes of the scripts index.html loads up front. */
+function firstScriptBytes(out: string): { files: number; raw: number; brotli: number } {
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let brotli = 0;
+  for (const src of srcs) {
+    const body = fs.readFileSync(path.join(out, src.split('?')[0]));
+    raw += body.length;
+    brotli += zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }).length;
+  }
+  return { files: srcs.length, raw, brotli };
+}
+
 async function main(): Promise<void> {
   const out = benchBuild();
+  const first = firstScriptBytes(out);
   const site = await startSite({ webRoot: out, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
@@ -60,6 +79,8 @@ async function main(): Promise<void> {
     console.log(`  first script chunk loaded ${m('script').toFixed(0)} ms, fonts loaded ${m('fonts').toFixed(0)} ms, splash on screen ${m('splash').toFixed(0)} ms`);
     console.log(`  Home on screen ${home.toFixed(0)} ms; splash floor ${FLOOR_MS} ms; ratio ${(home / FLOOR_MS).toFixed(3)}x (goal <= 1.05x)`);
     console.log(`  runs: ${rows.map((r) => r.home.toFixed(0)).join(', ')} ms`);
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    console.log(`  scripts loaded before the first render: ${first.files} files, ${kb(first.raw)} raw, ${kb(first.brotli)} brotli`);
   } finally {
     await browser.close();
     await site.app.close();

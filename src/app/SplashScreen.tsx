@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '@/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -96,8 +96,13 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
     [],
   );
 
-  useEffect(() => {
+  // the mount time is the first render's: taken as the splash goes on screen, not after the first paint
+  useLayoutEffect(() => {
     controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
+
+  useEffect(() => {
     Animated.parallel([
       Animated.spring(drop, { toValue: 1, friction: 5, tension: 60, useNativeDriver: native }),
       Animated.sequence([
@@ -117,8 +122,7 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
         Animated.timing(loaderIn, { toValue: 1, duration: 500, useNativeDriver: native }),
       ]),
     ]).start();
-    return () => controller.unmount();
-  }, [controller, drop, squash, titleIn, spacing, loaderIn]);
+  }, [drop, squash, titleIn, spacing, loaderIn]);
 
   useLoop(() =>
     Animated.loop(

@@ -5,6 +5,7 @@
 import { installApiSigning } from '@/core/api';
 import { provideDownloadSheets } from '@/downloads/downloadSheetsSlot';
 import { DownloadSheets } from '@/downloads/DownloadSheets';
+import { loadIconFonts } from '@/ui/Icon';
 
 export { SCREENS_AFTER_SPLASH } from './featureScreens';
 export { prepareAppToLaunch } from './startup';
@@ -19,3 +20,5 @@ export { installMarkdownBenchHook, MARKDOWN_BENCH_APP } from '@/ui/markdownBench
 // one (on the phone the entry has installed it already; a second install does nothing).
 installApiSigning();
 provideDownloadSheets(DownloadSheets);
+// the icon fonts come while the splash is up, so Home's icons draw with Home
+void loadIconFonts();

@@ -52,3 +52,9 @@ export function Icon<F extends IconFamily = 'ionicons'>({ family, name, size = 2
 }
 
 export default Icon;
+
+/** Loads every family's font, so that icons drawn later show in their first frame; a failure is left to the icon. */
+export function loadIconFonts(): Promise<void> {
+  const sets = Object.values(FAMILIES) as unknown as { loadFont?: () => Promise<void> }[];
+  return Promise.allSettled(sets.map((set) => set.loadFont?.())).then(() => undefined);
+}
