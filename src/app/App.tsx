@@ -12,7 +12,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { webDirProps } from '@/platform/direction';
 import { ensureRightToLeft } from './layoutDirection';
 import { useAppFonts } from './appFonts';
-import { lateCodeSettled, loadLateApp } from './lateCode';
+import { lateAppEventually, lateCodeSettled } from './lateCode';
 
 /** The one navigation container's reference, for code outside any screen. */
 export { navigationRef };
@@ -21,7 +21,7 @@ export { navigationRef };
 void ensureRightToLeft();
 
 // the payment result card and the player come with the late code; nothing is shown until they are in
-const AppOverlays = React.lazy(() => loadLateApp().then((m) => ({ default: m.AppOverlays })));
+const AppOverlays = React.lazy(() => lateAppEventually().then((m) => ({ default: m.AppOverlays })));
 
 const navTheme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: DARK_PALETTE.background } };
 

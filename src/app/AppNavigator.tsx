@@ -5,7 +5,7 @@ import type { RootStackParamList, ScreenName, ScreenProps } from '@/navigation/r
 import { SCREEN_NAMES } from '@/navigation/routes';
 import SplashScreen from './SplashScreen';
 import { DARK_PALETTE } from '@/ui/palette';
-import { loadLateApp } from './lateCode';
+import { lateAppEventually } from './lateCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -54,17 +54,17 @@ export const TRANSITIONS: Record<ScreenName, Transition> = {
   Downloader: { animation: 'slide_from_right' },
 };
 
-type FeatureMap = Awaited<ReturnType<typeof loadLateApp>>['SCREENS_AFTER_SPLASH'];
+type FeatureMap = Awaited<ReturnType<typeof lateAppEventually>>['SCREENS_AFTER_SPLASH'];
 
 // Every screen but the splash comes with the late code (its own chunk on web), which starts
 // loading once the splash is on screen; the splash hands over only when it is in, so the screen
 // after it draws at once. Until then (a screen opened from a failed start-up, say) a screen waits
-// on a plain dark page.
+// on a plain dark page, also while a dropped network keeps the code from coming.
 let features: FeatureMap | null = null;
 const featureListeners = new Set<() => void>();
 
 function whenFeatures(): Promise<FeatureMap> {
-  return loadLateApp().then((m) => {
+  return lateAppEventually().then((m) => {
     if (!features) {
       features = m.SCREENS_AFTER_SPLASH;
       for (const fn of [...featureListeners]) fn();

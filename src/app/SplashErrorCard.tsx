@@ -1,11 +1,31 @@
 /** The splash's card for a failed start-up run: the message, a retry and the way into the downloads screen. */
-import React from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import React, { Suspense } from 'react';
+import { Animated, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { Text } from '@/ui/Text';
-import { Icon } from '@/ui/Icon';
+import type { IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { WHITE, withAlpha } from '@/ui/palette';
 import { fontSize, fonts, typeScale } from '@/ui/scales';
+import { loadLateApp } from './lateCode';
+
+// The icon glyphs come with the late code (long in by the time a run fails). The card is in the
+// first script, so it shows even when that code could not be loaded: then without its icons.
+type CardIconProps = { name: IconName<'ionicons'>; size: number; color: ColorValue };
+
+const LateIcon = React.lazy<React.ComponentType<CardIconProps>>(() =>
+  loadLateApp().then(
+    (m) => ({ default: m.Icon }),
+    () => ({ default: () => null }),
+  ),
+);
+
+function CardIcon({ name, size, color }: CardIconProps) {
+  return (
+    <Suspense fallback={<View style={{ width: size, height: size }} />}>
+      <LateIcon name={name} size={size} color={color} />
+    </Suspense>
+  );
+}
 
 export interface SplashErrorCardProps {
   message: string;
@@ -30,7 +50,7 @@ export function SplashErrorCard({ message, shown, onRetry, onDownloads }: Splash
         },
       ]}
     >
-      <Icon name="cloud-offline-outline" size={44} color={colors.primary} />
+      <CardIcon name="cloud-offline-outline" size={44} color={colors.primary} />
       <Text variant="plain" style={[styles.errorText, { color: colors.textPrimary }]}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable
@@ -39,7 +59,7 @@ export function SplashErrorCard({ message, shown, onRetry, onDownloads }: Splash
           onPress={onRetry}
           style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
         >
-          <Icon name="refresh" size={18} color={WHITE} />
+          <CardIcon name="refresh" size={18} color={WHITE} />
           <Text variant="plain" style={styles.buttonText}>تلاش مجدد</Text>
         </Pressable>
         <Pressable
@@ -48,7 +68,7 @@ export function SplashErrorCard({ message, shown, onRetry, onDownloads }: Splash
           onPress={onDownloads}
           style={({ pressed }) => [styles.button, { backgroundColor: withAlpha(colors.textPrimary, '14'), opacity: pressed ? 0.8 : 1 }]}
         >
-          <Icon name="download-outline" size={18} color={colors.textPrimary} />
+          <CardIcon name="download-outline" size={18} color={colors.textPrimary} />
           <Text variant="plain" style={[styles.buttonText, { color: colors.textPrimary }]}>دانلودها</Text>
         </Pressable>
       </View>

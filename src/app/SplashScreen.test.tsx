@@ -29,7 +29,7 @@ jest.mock('./lateCode', () => {
     startPush: () => jest.requireMock('@/core/push').startPush(),
     startAppStats: () => jest.requireMock('@/core/appStats').startAppStats(),
     setDefaultTimeout: jest.requireActual('@/core/http').setDefaultTimeout,
-    SplashErrorCard: jest.requireActual('./SplashErrorCard').SplashErrorCard,
+    Icon: jest.requireActual('@/ui/Icon').Icon,
   };
   return {
     loadLateApp: () => Promise.resolve(late),

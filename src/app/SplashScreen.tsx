@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '@/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { SplashBackdrop } from '@/assets/img/SplashBackdrop';
 import { getUpdateNotice } from '@/core/updateNoticeState';
 import { APP_VERSION } from '@/config/buildConfig';
 import { lateAppIfLoaded, lateCodeSettled, loadLateApp } from './lateCode';
+import { SplashErrorCard } from './SplashErrorCard';
 import { createSplashController, SPLASH_STEPS, SPLASH_TIMING, WELCOME_STEP, type SplashState } from './splashFlow';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 
@@ -23,9 +24,6 @@ const BARS = 5;
 const RED: [string, string] = ['#ff6a5c', '#d4142d'];
 /** Dark at the top and bottom of the backdrop, clear in the middle. */
 const SHADE: [string, string, string] = [withAlpha(BLACK, 'cc'), withAlpha(BLACK, '00'), withAlpha(BLACK, 'e6')];
-
-// the error card (and its icon font's glyphs) comes with the late code, long before a run can fail
-const SplashErrorCard = React.lazy(() => loadLateApp().then((m) => ({ default: m.SplashErrorCard })));
 
 function useLoop(make: () => Animated.CompositeAnimation, deps: unknown[] = []) {
   useEffect(() => {
@@ -310,14 +308,12 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
         ) : null}
 
         {failed ? (
-          <Suspense fallback={null}>
-            <SplashErrorCard
-              message={state.error ?? ''}
-              shown={cardIn}
-              onRetry={() => controller.retry()}
-              onDownloads={() => navigation.navigate('Downloader')}
-            />
-          </Suspense>
+          <SplashErrorCard
+            message={state.error ?? ''}
+            shown={cardIn}
+            onRetry={() => controller.retry()}
+            onDownloads={() => navigation.navigate('Downloader')}
+          />
         ) : null}
       </View>
 

@@ -2,7 +2,8 @@
  * Everything the first script leaves out, as one module (one chunk on web: code shared by two
  * chunks would be hoisted into a script the page loads up front). See lateCode.ts.
  */
-import { installApiSigning } from '@/core/api';
+// first: signing is in place before any other module of this chunk runs (see lateSigning.ts)
+import './lateSigning';
 import { provideDownloadSheets } from '@/downloads/downloadSheetsSlot';
 import { DownloadSheets } from '@/downloads/DownloadSheets';
 import { loadIconFonts } from '@/ui/Icon';
@@ -13,12 +14,9 @@ export { setDefaultTimeout } from '@/core/http';
 export { startPush } from '@/core/push';
 export { startAppStats } from '@/core/appStats';
 export { AppOverlays } from './overlays';
-export { SplashErrorCard } from './SplashErrorCard';
+export { Icon } from '@/ui/Icon';
 export { installMarkdownBenchHook, MARKDOWN_BENCH_APP } from '@/ui/markdownBenchHook';
 
-// Every call to the site goes through code in this module, so signing is in place before the first
-// one (on the phone the entry has installed it already; a second install does nothing).
-installApiSigning();
 provideDownloadSheets(DownloadSheets);
 // the icon fonts come while the splash is up, so Home's icons draw with Home
 void loadIconFonts();
