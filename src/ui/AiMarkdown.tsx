@@ -208,12 +208,13 @@ function selectableOf(block: Block, selectable: boolean): boolean {
 }
 
 /**
- * The least time between two draws of a streaming text: a frame, and a little more the longer the
- * text is, since each draw lays out the whole answer. A 20 KB answer is drawn about six times a
- * second; the whole stream then costs a few draws of the whole text, not one per piece.
+ * The least time between two draws of a streaming text: two frames (text coming in reads just as
+ * smoothly at thirty draws a second), and a little more the longer the text is, since every draw
+ * costs the page a style, layout and paint pass of its own. A 20 KB answer is drawn about six
+ * times a second; the whole stream then costs a few draws of the whole text, not one per piece.
  */
 export function drawGapMs(length: number): number {
-  return Math.min(160, 16 + length / 120);
+  return Math.min(160, 32 + length / 120);
 }
 
 /** Draws a streaming text on its own schedule: at most once a frame, and `drawGapMs` apart. */
