@@ -13,6 +13,18 @@ import { AiAssistantScreen } from './AiAssistantScreen';
 import type { AssistantService } from './conversation';
 import { LAST_CHAT_KEY } from './lastChat';
 
+// the markdown view as the screen uses it, counting each draw it is asked for by the text it got
+const markdownDraws: string[] = [];
+jest.mock('@/ui/AiMarkdown', () => {
+  const actual = jest.requireActual('@/ui/AiMarkdown');
+  const { createElement, memo } = jest.requireActual('react');
+  const Counted = memo((props: { text?: string }) => {
+    markdownDraws.push(props.text ?? '');
+    return createElement(actual.default, props);
+  });
+  return { __esModule: true, ...actual, default: Counted };
+});
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // each test starts without a cached last chat
@@ -114,4 +126,26 @@ test('a finished answer takes over the views of its streamed text, and the quest
   expect(screen.getByRole('header').instance).toBe(heading.instance);
   expect(screen.getByText('سلام').instance).toBe(question.instance);
   expect(screen.getByText('بند اول').props.selectable).toBe(true);
+});
+
+test('pieces of a reply redraw the running row alone, never the finished answers above it', async () => {
+  const { chats } = setup({ allowed: true, stream: true });
+  const input = await screen.findByTestId('ai-input');
+  fireEvent.changeText(input, 'اول');
+  fireEvent.press(screen.getByTestId('ai-send'));
+  await act(async () => chats[0].resolve({ reply: 'پاسخ اول', cards: [], message_id: 1 }));
+  await waitFor(() => expect(screen.getByText('پاسخ اول')).toBeTruthy());
+
+  fireEvent.changeText(input, 'دوم');
+  fireEvent.press(screen.getByTestId('ai-send'));
+  const before = markdownDraws.filter((t) => t === 'پاسخ اول').length;
+  let text = '';
+  for (const piece of ['یک', ' دو', ' سه', ' چهار', ' پنج', ' شش']) {
+    text += piece;
+    act(() => chats[1].handlers.onDelta?.(piece));
+    await waitFor(() => expect(screen.getByText(text, { exact: false })).toBeTruthy());
+  }
+  expect(markdownDraws.filter((t) => t === 'پاسخ اول').length).toBe(before);
+  // and the running row was drawn per piece shown, not more
+  expect(markdownDraws.filter((t) => t.startsWith('یک')).length).toBeLessThanOrEqual(6);
 });
