@@ -2,7 +2,9 @@
  * The markdown renderer in Chromium: a 20 KB answer arrives in 500 deltas (a few milliseconds
  * apart, as the stream delivers them) against the same answer drawn once. The app on the page is
  * replaced by a lone `AiMarkdown` (bench hook of the test build), so nothing else runs. Prints the
- * main-thread time of each (median of a few runs) and their ratio.
+ * main-thread time of each (median of a few runs) and their ratio, and then how much of the streamed
+ * figure is the host's own React update per delta (the same deltas fed to a child that draws
+ * nothing), which the assistant's chat row does not have: it draws its reply at most once a frame.
  *
  * Run: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist-bench)
  */
