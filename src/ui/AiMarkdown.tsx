@@ -81,6 +81,21 @@ export function markdownStyles(colors: Readonly<ThemePalette>): MarkdownStyles {
   };
 }
 
+// one registered sheet per palette: on the web a registered style is a class name made once, not
+// an inline style that every drawn text carries and the browser works out again
+const sheets = new WeakMap<Readonly<ThemePalette>, MarkdownStyles>();
+
+function sheetOf(colors: Readonly<ThemePalette>): MarkdownStyles {
+  const held = sheets.get(colors);
+  if (held) return held;
+  const { headings, ...rest } = markdownStyles(colors);
+  const flat = StyleSheet.create({ ...rest, heading1: headings[1], heading2: headings[2], heading3: headings[3] });
+  const { heading1, heading2, heading3, ...others } = flat;
+  const sheet: MarkdownStyles = { ...others, headings: { 1: heading1, 2: heading2, 3: heading3 } };
+  sheets.set(colors, sheet);
+  return sheet;
+}
+
 /** The inline pieces of a text: plain strings and styled, pressable spans. */
 export function renderInline(text: string, styles: MarkdownStyles, onLink: LinkHandler): React.ReactNode[] {
   return spansToNodes(parseInline(text), styles, onLink, 'i');
@@ -383,7 +398,7 @@ function AiMarkdown(props: AiMarkdownProps) {
     pacer.offer(value, cursor);
   }, [pacer, value, cursor]);
   useEffect(() => () => pacer.dispose(), [pacer]);
-  const styles = useMemo(() => markdownStyles(colors), [colors]);
+  const styles = useMemo(() => sheetOf(colors), [colors]);
   const hasLink = !!onLink;
   const stableLink = useCallback((url: string, label: string) => linkRef.current?.(url, label), []);
   return <MarkdownBody text={cursor ? shown : value} styles={styles} onLink={hasLink ? stableLink : undefined} cursor={cursor} />;
