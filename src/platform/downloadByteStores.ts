@@ -179,15 +179,15 @@ const OPFS_DIR = 'nuvendi-downloads';
 /**
  * A folder per download id (its name percent-encoded), a file per piece. Through writable
  * streams one file's writes go one after another, so pieces are small and several are written
- * at once: that keeps the disk up with a fast network. With a worker that writes through
- * synchronous access handles (`worker`), pieces are larger: its writes are cheap and one file
- * per few megabytes is enough.
+ * at once: that keeps the disk up with a fast network. With workers that write through
+ * synchronous access handles (`workers`), pieces are larger: their writes are cheap and one
+ * file per few megabytes is enough; they take the pieces in turn.
  */
 export function createOriginFileByteStore(
   root: () => Promise<DirectoryLike>,
   pieceBytes = 4 * MB,
   parallelWrites = 5,
-  worker: PieceWorkerClient | null = null,
+  workers: readonly PieceWorkerClient[] = [],
 ): ByteStore {
   let base: Promise<DirectoryLike> | null = null;
   const top = () =>
@@ -204,7 +204,7 @@ export function createOriginFileByteStore(
     pieceBytes,
     parallelWrites,
     async begin(id, index) {
-      if (worker) return worker.begin([OPFS_DIR, folderName(id)], String(index));
+      if (workers.length) return workers[index % workers.length].begin([OPFS_DIR, folderName(id)], String(index));
       const handle = await (await folder(id, true)).getFileHandle(String(index), { create: true });
       // a new stream starts empty: the piece is written whole
       const stream = await handle.createWritable({ keepExistingData: false });
@@ -236,14 +236,17 @@ export function createOriginFileByteStore(
   };
 }
 
-/** The file system store written by the piece worker: 8 MB pieces, a few handed over at once. */
+/**
+ * The file system store written by piece workers: 8 MB pieces, a few under way at once. With
+ * two workers one flushes a full piece to disk while the other writes the next.
+ */
 export function createWorkerOriginFileByteStore(
   root: () => Promise<DirectoryLike>,
-  worker: PieceWorkerClient,
+  workers: readonly [PieceWorkerClient, ...PieceWorkerClient[]],
   pieceBytes = 8 * MB,
   parallelWrites = 3,
 ): ByteStore {
-  return createOriginFileByteStore(root, pieceBytes, parallelWrites, worker);
+  return createOriginFileByteStore(root, pieceBytes, parallelWrites, workers);
 }
 
 /** The origin-private file system's root, when the browser has one that can be written by stream. */

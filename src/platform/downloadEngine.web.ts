@@ -5,7 +5,7 @@
  * localStorage; the downloaded bytes live in the origin-private file system (IndexedDB where the
  * browser has none, memory where it has neither), in pieces written as the bytes arrive, so a
  * reload keeps what was already fetched (see downloadByteStores.ts). The file system's pieces are
- * written by a worker where the browser has synchronous access handles (downloadPieceWorker.ts).
+ * written by two workers where the browser has synchronous access handles (downloadPieceWorker.ts).
  *
  * A finished file is addressed as "nuvendi-file://<id>/<file name>": the web player turns that
  * into a `blob:` URL over the stored pieces with `resolveDownloadedFile`; the file is not read
@@ -39,9 +39,10 @@ import {
   originFileRoot,
   storedBlob,
   type ByteStore,
+  type PieceWriter,
   type StoreKind,
 } from './downloadByteStores';
-import { startPieceWorker } from './downloadPieceWorker';
+import { startPieceWorker, type PieceWorkerClient } from './downloadPieceWorker';
 import { createTabEngine, type ChannelLike, type LocksLike, type TabEngine, type TabRole } from './downloadTabs';
 
 export * from './downloadEngineTypes';
@@ -97,6 +98,8 @@ export interface StoredFileInfo {
 export const FILE_SCHEME = 'nuvendi-file://';
 export const META_KEYS = { list: 'nuvendi.downloads.v1', settings: 'nuvendi.downloadSettings.v1' } as const;
 const DEFAULT_PIECE = 4 * 1024 * 1024;
+/** Most bytes the open piece is handed at once. */
+const WRITE_BATCH = 1024 * 1024;
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export const WEB_ERRORS = {
@@ -420,22 +423,18 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     // the whole item, so a card that starts again drops what it showed of an earlier failure
     emit('DL_ITEM', { ...e.item });
 
-    // Bytes flow network -> piece (the received chunks, gathered in memory) -> a write of the
-    // whole piece to the store, several under way at once while the next pieces arrive ->
-    // committed pieces, counted in `stored` in order, so what is counted is always a complete
-    // start of the file. The chunks go to the store as they are: a worker's store takes their
-    // buffers over without a copy.
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
-    const flights: { index: number; size: number; done: Promise<void>; finished: boolean }[] = [];
+    // Bytes flow network -> the open piece, written in batches as they arrive (the chunks as
+    // they came: a worker's store takes their buffers over without a copy) -> once the piece is
+    // full it is committed, several commits under way while the next pieces fill -> committed
+    // pieces, counted in `stored` in order, so what is counted is always a complete start of
+    // the file.
+    type Flight = { index: number; size: number; done: Promise<void>; finished: boolean };
+    type OpenPiece = { index: number; size: number; writer: Promise<PieceWriter>; writes: Promise<void> };
+    let batch: Uint8Array[] = [];
+    let batchBytes = 0;
+    let open = null as OpenPiece | null;
+    const flights: Flight[] = [];
 
-    /** The received chunks of the next piece, as they came (the store joins them, not the page). */
-    const takePiece = (): Uint8Array[] => {
-      const piece = pending;
-      pending = [];
-      pendingBytes = 0;
-      return piece;
-    };
     /** Counts the finished pieces at the front, in order. */
     const advance = () => {
       while (flights[0]?.finished) {
@@ -447,19 +446,36 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         void persist();
       }
     };
-    const startPiece = () => {
-      if (!pendingBytes) return;
-      const size = pendingBytes;
-      const piece = takePiece();
-      const index = e.pieces + flights.length;
-      const flight = { index, size, done: Promise.resolve(), finished: false };
+    /** Hands the batch to the open piece (opening the next piece first when none is). */
+    const sendBatch = () => {
+      if (!batchBytes) return;
+      if (!open) {
+        const index = e.pieces + flights.length;
+        const writer = bytes!.begin(id, index);
+        open = { index, size: 0, writer, writes: writer.then(() => {}) };
+      }
+      const parts = batch;
+      const { writer } = open;
+      open.size += batchBytes;
+      batch = [];
+      batchBytes = 0;
+      open.writes = open.writes.then(async () => (await writer).write(parts));
+      // a failure is met when the piece is committed
+      open.writes.catch(() => {});
+    };
+    /** Commits the open piece with what it holds. */
+    const closePiece = () => {
+      sendBatch();
+      if (!open) return;
+      const { index, size, writer, writes } = open;
+      open = null;
+      const flight: Flight = { index, size, done: Promise.resolve(), finished: false };
       flight.done = (async () => {
-        const w = await bytes!.begin(id, index);
         try {
-          await w.write(piece);
-          await w.commit();
+          await writes;
+          await (await writer).commit();
         } catch (err) {
-          await w.abort().catch(() => {});
+          await writer.then((w) => w.abort()).catch(() => {});
           throw err;
         }
       })();
@@ -472,6 +488,16 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         () => {},
       );
       flights.push(flight);
+    };
+    /** Drops what was received and not committed (the item is gone, or the store failed). */
+    const dropOpen = async () => {
+      batch = [];
+      batchBytes = 0;
+      const o = open;
+      open = null;
+      if (!o) return;
+      await o.writes.catch(() => {});
+      await o.writer.then((w) => w.abort()).catch(() => {});
     };
     /** Waits for the oldest piece under way; on its failure the later ones are dropped too. */
     const countOldest = async () => {
@@ -489,12 +515,11 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     /** Stores everything received so far. */
     const flush = async () => {
       if (entries.get(id) !== e) {
-        pending = [];
-        pendingBytes = 0;
+        await dropOpen();
         await Promise.allSettled(flights.splice(0).map((x) => x.done));
         return;
       }
-      startPiece();
+      closePiece();
       while (flights.length) await countOldest();
     };
 
@@ -546,24 +571,28 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         let lastAt = now();
         let lastBytes = e.stored;
         const piece = pieceBytes();
+        // the open piece gets the bytes a few times while it fills, so the disk keeps pace
+        const writeBatch = Math.min(WRITE_BATCH, Math.max(1, Math.floor(piece / 4)));
         const parallelWrites = parallelWritesOf();
         const reader = res.body?.getReader();
-        const inFlight = () => flights.reduce((n, f) => n + f.size, 0);
+        const inFlight = () => flights.reduce((n, f) => n + f.size, 0) + (open?.size ?? 0) + batchBytes;
         for (; reader; ) {
           const { done, value } = await reader.read();
           if (done) break;
           if (!live()) break;
           if (value?.length) {
-            pending.push(value);
-            pendingBytes += value.length;
+            batch.push(value);
+            batchBytes += value.length;
           }
-          if (pendingBytes >= piece) {
-            startPiece();
+          if ((open?.size ?? 0) + batchBytes >= piece) {
+            closePiece();
             while (flights.length >= parallelWrites) await countOldest();
+          } else if (batchBytes >= writeBatch) {
+            sendBatch();
           }
           const t = now();
           if (t - lastAt >= progressEveryMs && live() && e.item.status === 'downloading') {
-            const received = e.stored + inFlight() + pendingBytes;
+            const received = e.stored + inFlight();
             const speed = Math.round(((received - lastBytes) * 1000) / Math.max(1, t - lastAt));
             lastAt = t;
             lastBytes = received;
@@ -598,8 +627,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         await flush();
       } catch {
         // nothing more can be kept
-        pending = [];
-        pendingBytes = 0;
+        await dropOpen();
       }
       if (!live()) return;
       const http = (err as { http?: boolean }).http === true;
@@ -895,13 +923,14 @@ function browserEngine(): (WebDownloadEngine & { role(): TabRole }) | null {
   const idb = typeof indexedDB !== 'undefined' ? createIndexedDbByteStore(indexedDB) : null;
   const root = originFileRoot();
   const opfs = root.then((r) => (r ? createOriginFileByteStore(async () => r) : null));
-  // the tab that runs the engine writes through the piece worker where the browser allows it
+  // the tab that runs the engine writes through two piece workers where the browser allows it
   const leaderBytes = async (): Promise<ByteStore> => {
     const r = await root;
     if (!r) return idb ?? createMemoryByteStore();
-    const worker = await startPieceWorker();
-    pieceWriterInUse = worker ? 'worker' : 'stream';
-    return worker ? createWorkerOriginFileByteStore(async () => r, worker) : (await opfs)!;
+    const [first, second] = await Promise.all([startPieceWorker(), startPieceWorker()]);
+    const workers = [first, second].filter((w): w is PieceWorkerClient => w != null);
+    pieceWriterInUse = workers.length ? 'worker' : 'stream';
+    return workers.length ? createWorkerOriginFileByteStore(async () => r, [workers[0], ...workers.slice(1)]) : (await opfs)!;
   };
   const nav = navigator as unknown as { locks?: LocksLike };
   let channel: ChannelLike | null = null;

@@ -77,7 +77,9 @@ function memoryMeta(): MetaStore & { data: Map<string, string> } {
 }
 
 function workerEngine(files: FakeOriginFiles, opts: { meta?: MetaStore; fetch?: typeof fetch } = {}) {
-  const store = createWorkerOriginFileByteStore(async () => files.root, workerOver(files), 64 * 1024, 3);
+  // two workers, as the browser runs: they take the pieces in turn
+  const workers = [workerOver(files), workerOver(files)] as const;
+  const store = createWorkerOriginFileByteStore(async () => files.root, workers, 64 * 1024, 3);
   const events: { name: string; payload: Record<string, unknown> }[] = [];
   const ranges: (string | null)[] = [];
   const baseFetch = opts.fetch ?? fetch;
@@ -94,7 +96,7 @@ function workerEngine(files: FakeOriginFiles, opts: { meta?: MetaStore; fetch?: 
   for (const name of ['DL_PROGRESS', 'DL_STATUS'] as const) {
     engine.addListener(name, (payload) => void events.push({ name, payload: { ...payload } }));
   }
-  return { engine, events, ranges };
+  return { engine, events, ranges, workers };
 }
 
 const fileUrl = (name: string, size: number, rate = 0) => `${site.url}/files/${name}?size=${size}&rate=${rate}`;
@@ -125,7 +127,7 @@ describe('download engine writing through the piece worker', () => {
   it('downloads, pauses and resumes from the stored pieces, with every handle closed', async () => {
     const files = createFakeOriginFiles();
     let resumed = false;
-    const { engine, events, ranges } = workerEngine(files, {
+    const { engine, events, ranges, workers } = workerEngine(files, {
       fetch: (input, init) => fetch(resumed ? String(input).replace(/rate=\d+/, 'rate=0') : input, init),
     });
     const size = 900_000;
@@ -144,6 +146,7 @@ describe('download engine writing through the piece worker', () => {
     await until(async () => (await itemOf(engine, 'w'))?.status === 'completed');
     expect(ranges).toEqual([null, `bytes=${paused.bytesWritten}-`]);
     expect(piecesOf(files, 'w').length).toBeGreaterThan(2);
+    expect(workers.map((w) => w.links.length > 0)).toEqual([true, true]);
     expect(files.openStreams()).toBe(0);
     expectFile(await engine.fileBytes('w'), 'film-w.mp4', size);
   });
@@ -211,7 +214,7 @@ describe('download engine writing through the piece worker', () => {
     await old.dispose();
 
     const files = createFakeOriginFiles();
-    const store = createWorkerOriginFileByteStore(async () => files.root, workerOver(files));
+    const store = createWorkerOriginFileByteStore(async () => files.root, [workerOver(files)]);
     const engine = createWebDownloadEngine({ meta, bytes: store, legacy });
     engines.push(engine);
     const path = (await itemOf(engine, 'm'))!.filePath;

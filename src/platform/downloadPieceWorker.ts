@@ -333,7 +333,7 @@ export function createPieceWorkerClient(
  * that it can write; null where the browser has no workers or no synchronous access handles, or
  * the first worker does not answer in time.
  */
-export async function startPieceWorker(timeoutMs = 5000): Promise<PieceWorkerClient | null> {
+export async function startPieceWorker(timeoutMs = 2000): Promise<PieceWorkerClient | null> {
   if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return null;
   let client: PieceWorkerClient | null = null;
   const connect = (): PieceWorkerLink => {
