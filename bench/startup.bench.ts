@@ -1,8 +1,8 @@
 /**
  * Start-up in Chromium: from the start of the page load to Home on screen, against the splash's
  * floor of 3050 ms (its 2400 ms minimum on screen and its 650 ms exit). The web build is served
- * by the demo site as the browser tests serve it (compressed); each run is a fresh browser context
- * (nothing cached). Prints the median of a few runs, where the time before the splash went, and
+ * by the demo site as the browser tests serve it (compressed once at build time); each run is a
+ * fresh browser context (nothing cached). Prints the median of a few runs, where the time before the splash went, and
  * the ratio to the floor, and the size of the scripts the page loads before anything is drawn
  * (the first chunk with the runtime and shared chunks beside it; the rest loads behind the splash).
  *
@@ -29,7 +29,7 @@ const MARKS = `(() => {
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
 })()`;
 
-/** Raw and brotli bytes of the scripts index.html loads up front. */
+/** Raw and brotli bytes (as sent) of the scripts index.html loads up front. */
 function firstScriptBytes(out: string): { files: number; raw: number; brotli: number } {
   const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
@@ -38,7 +38,11 @@ function firstScriptBytes(out: string): { files: number; raw: number; brotli: nu
   for (const src of srcs) {
     const body = fs.readFileSync(path.join(out, src.split('?')[0]));
     raw += body.length;
-    brotli += zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }).length;
+    // the copy the build wrote, which is what goes over the wire
+    const packed = path.join(out, src.split('?')[0] + '.br');
+    brotli += fs.existsSync(packed)
+      ? fs.statSync(packed).size
+      : zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }).length;
   }
   return { files: srcs.length, raw, brotli };
 }

@@ -5,3 +5,5 @@ cd "$(dirname "$0")/.."
 source scripts/env.sh
 npx expo export --platform web --output-dir dist --clear "$@"
 node scripts/preload-fonts.js dist
+# last: the page itself was just changed by the step above
+node scripts/precompress.js dist

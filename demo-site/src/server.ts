@@ -172,17 +172,19 @@ export async function buildSite(options: SiteOptions = {}): Promise<{ app: Fasti
 
   if (options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html'))) {
     const root = path.resolve(options.webRoot);
-    // the web build goes out compressed, as a real site serves it; the API and the paced download
-    // files (ranges, exact lengths) stay outside this context and are sent as they are
+    // the web build goes out compressed, as a real site serves it: the `.br` / `.gz` copies the
+    // build wrote beside its files (scripts/precompress.js) are sent as they are, and only what has
+    // no such copy is compressed here per request. The API and the paced download files (ranges,
+    // exact lengths) stay outside this context and are sent as they are.
     await app.register(async (web) => {
       await web.register(fastifyCompress, {
         global: true,
         encodings: ['br', 'gzip'],
         threshold: 1024,
-        // a fast brotli level: the bundle is compressed per request
+        // a fast brotli level for what is compressed per request
         brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
       });
-      await web.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+      await web.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'], preCompressed: true });
       web.get('/*', (req, reply) => {
         const rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
         const file = path.resolve(root, rel);
