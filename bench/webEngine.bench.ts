@@ -210,7 +210,8 @@ async function main() {
 
     const big = await engineRun('open-600.mp4', OPEN_BYTES);
     if (big.status !== 'completed' || !big.filePath) throw new Error(`engine download failed: ${big.error}`);
-    await page.waitForTimeout(1500);
+    // the engine settles first: its piece workers stop a few seconds after the last piece
+    await page.waitForTimeout(5000);
     const heapBefore = await heapMb();
     const rssBefore = treeRssKb(browserPid) / 1024;
     const opened = await page.evaluate(async (filePath) => {
