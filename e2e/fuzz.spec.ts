@@ -215,21 +215,26 @@ async function routeBecomes(page: Page, test: (r: string | null) => boolean, tim
 const shownById = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).locator('visible=true').last();
 const shownByPrefix = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`).locator('visible=true').first();
 
-async function press(page: Page, step: Step): Promise<void> {
+async function press(page: Page, step: Step, timeout = 10_000): Promise<void> {
   if ('tab' in step) {
-    await shownById(page, `tab-${step.tab}`).click({ timeout: 10_000 });
+    await shownById(page, `tab-${step.tab}`).click({ timeout });
   } else if ('menu' in step) {
-    await shownById(page, 'drawer-trigger').click({ timeout: 10_000 });
+    await shownById(page, 'drawer-trigger').click({ timeout });
     const id = step.menu.startsWith('drawer-') ? step.menu : `drawer-item-${step.menu}`;
-    await shownById(page, 'drawer-panel').getByTestId(id).click({ timeout: 10_000 });
+    await shownById(page, 'drawer-panel').getByTestId(id).click({ timeout });
   } else if ('tap' in step) {
-    await shownById(page, step.tap).click({ timeout: 10_000 });
+    await shownById(page, step.tap).click({ timeout });
   } else {
     const el = shownByPrefix(page, step.tapFirst);
-    await el.waitFor({ timeout: 10_000 });
+    await el.waitFor({ timeout });
     await el.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'center' }));
-    await el.click({ timeout: 10_000 });
+    await el.click({ timeout });
   }
+}
+
+/** The presses on the open screen, where it shows what they press (a failed load may not). */
+async function pressAfter(page: Page, plan: ScreenPlan): Promise<void> {
+  for (const step of plan.after ?? []) await press(page, step, 2500).catch(() => undefined);
 }
 
 /** Requests of the page still out, so a step can wait for the screen before it to finish loading. */
@@ -278,6 +283,10 @@ async function openScreen(page: Page, screen: ScreenName, plan: ScreenPlan, para
   await settled(page);
   await beforeLast();
   await press(page, steps[steps.length - 1]);
+  if (plan.after) {
+    await page.waitForTimeout(700);
+    await pressAfter(page, plan);
+  }
 }
 
 /** The controls that take a user off a screen: its back button, else the tab bar's Home. */
@@ -529,7 +538,7 @@ test.describe('fuzz', () => {
 
   for (const screen of screens) {
     test(`${screen} under bad replies keeps running, says what failed and keeps the stored data`, async ({ page, site, request, baseURL }) => {
-      test.setTimeout(full ? 1_500_000 : 150_000);
+      test.setTimeout(full || env.FUZZ_SCREENS ? 1_500_000 : 150_000);
       await site.setAnnouncement(false);
       const { token, params } = await demoSession(request, baseURL!, SCREEN_PLANS[screen].user);
       const seed = seedValues(token);

@@ -47,6 +47,8 @@ export interface ScreenPlan {
    * demo data reaches it, so the test hook pushes it over Home.
    */
   path: Step[] | 'start' | 'hook';
+  /** Presses on the open screen that make it call more routes (a tab it loads on demand). */
+  after?: Step[];
   /** Opened as a guest: the seeded store holds no token. */
   guest?: boolean;
   /** The seeded user signed in instead of "demo" (one who owns what the path opens). */
@@ -77,7 +79,7 @@ const FAILED_B = 'مشکلی پیش آمد!';
 const HOME_ROUTES: Record<string, RouteCheck> = {
   // the title rows keep their stored list or their placeholders, silently
   'posts-list': { expect: { none: true }, loads: false, keep: '^movie-(item|wide)-\\d+$' },
-  'popular-posts': { expect: { none: true }, loads: false },
+  'popular-posts': { expect: { none: true }, loads: false, keep: '^hero-item-\\d+$' },
   // the collections row disappears without a message
   collections: none,
   // the public-lists block says it found nothing, and stays
@@ -124,8 +126,9 @@ export const SCREEN_PLANS: Record<ScreenName, ScreenPlan> = {
   },
   WatchList: { path: [{ menu: 'saved' }], routes: { 'user-watchlist': GRID } },
   MyLists: { path: [{ menu: 'watchStatus' }], routes: { 'user-mylists': { expect: say('تلاش دوباره') } } },
-  Requests: { path: [{ menu: 'requests' }], routes: { 'user-requests': { expect: say(FAILED_A), badShapes: ['null'] } } },
-  Tickets: { path: [{ menu: 'support' }], routes: { 'user-tickets': { expect: say(FAILED_A), badShapes: ['null'] } } },
+  // a list reply it cannot use counts as a failed one
+  Requests: { path: [{ menu: 'requests' }], routes: { 'user-requests': { expect: say(FAILED_A), badShapes: ['null', 'text'] } } },
+  Tickets: { path: [{ menu: 'support' }], routes: { 'user-tickets': { expect: say(FAILED_A), badShapes: ['null', 'text'] } } },
   Ticket: {
     path: [{ menu: 'support' }, { tapFirst: 'tickets-table-row-' }],
     routes: { 'user-ticket': { expect: say(FAILED_A) } },
@@ -161,6 +164,8 @@ export const SCREEN_PLANS: Record<ScreenName, ScreenPlan> = {
   },
   MovieSingle: {
     path: [{ tapFirst: 'movie-wide-' }],
+    // the related lists load when their tab opens
+    after: [{ tapFirst: 'tab-lists' }],
     routes: {
       'post-single': {
         expect: {
@@ -171,10 +176,11 @@ export const SCREEN_PLANS: Record<ScreenName, ScreenPlan> = {
             null: [TITLE_NOT_FOUND],
             '[]': [TITLE_NOT_FOUND],
             '{}': [TITLE_NOT_FOUND],
+            '2MB': [TITLE_NOT_FOUND],
             '*': [TITLE_LOAD_FAILED, TITLE_NOT_FOUND],
           },
         },
-        badShapes: ['null', '[]', '{}'],
+        badShapes: ['null', '[]', '{}', 'text', '2MB'],
       },
       'post-comments': { expect: say(FAILED_B), loads: false },
       'related-posts': { expect: { none: true }, loads: false },
