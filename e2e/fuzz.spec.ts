@@ -442,10 +442,11 @@ async function runScreen(page: Page, site: SiteControl, screen: ScreenName, para
         toastsFrom = await toastCount(page);
       });
       if (plan.path === 'start') toastsFrom = 0;
-      let problem: string | undefined;
+      const opened = screen === 'SplashScreen' || (await routeBecomes(page, (r) => r === screen, 3000));
+      let problem: string | undefined = opened ? undefined : `the screen did not open (on ${await currentRoute(page)})`;
       let unusable: string | undefined;
       let mismatch: string | undefined;
-      if (fault.mode === 'leave' && !plan.noLeave) {
+      if (!problem && fault.mode === 'leave' && !plan.noLeave) {
         await page.waitForTimeout(250);
         if (!(await leave(page, screen))) unusable = 'the back control did not leave the screen';
         const there = await currentRoute(page);
@@ -458,7 +459,7 @@ async function runScreen(page: Page, site: SiteControl, screen: ScreenName, para
           if (now !== there) unusable = `the late reply moved the user from ${there} to ${now}`;
           else if (late.length) unusable = `the late reply showed "${late.join(' | ')}" on ${there}`;
         }
-      } else {
+      } else if (!problem) {
         await page.waitForTimeout(settleMs(screen));
         problem = await screenProblem(page, errors, since);
         if (!problem && fault.mode === 'pending') {
