@@ -2,7 +2,7 @@
  * Home: the top bar over a scrolling feed (the hero slider, then the server's blocks in order),
  * the bottom tab bar, the update dialog and, once that is out of the way, the announcement.
  */
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import UpdateNotice from '@/ui/UpdateNotice';
 import { AccessibleMenu } from '@/ui/AccessibleMenu';
@@ -35,6 +35,9 @@ export default function HomeScreen({ store = defaultStore }: Partial<ScreenProps
   // whether the countdown is drawn, decided when the dialog opens
   const [countdownShown, setCountdownShown] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
+  // the first draw holds the frame (top bar, hero slider in its loading state, tab bar) and the
+  // server's blocks follow in the next one, so Home is on screen without waiting for all of them
+  const blocksDrawn = useDeferredValue(true, false);
 
   // the announcement check runs once, when the update dialog is out of the way
   useEffect(() => {
@@ -84,9 +87,9 @@ export default function HomeScreen({ store = defaultStore }: Partial<ScreenProps
           }
         >
           <TopSlider refresh={refresh} />
-          {feed.map((entry, i) => (
-            <React.Fragment key={i}>{renderFeedEntry(entry, { refresh })}</React.Fragment>
-          ))}
+          {blocksDrawn
+            ? feed.map((entry, i) => <React.Fragment key={i}>{renderFeedEntry(entry, { refresh })}</React.Fragment>)
+            : null}
         </Animated.ScrollView>
       </View>
       <AccessibleMenu />
