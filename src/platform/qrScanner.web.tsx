@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { CameraView } from 'expo-camera';
-import { setZXingModuleOverrides } from 'barcode-detector';
 import type { CameraAccess, QrScannerViewProps } from './qrScannerTypes';
 
 export type { CameraAccess, QrScannerViewProps } from './qrScannerTypes';
@@ -8,9 +8,23 @@ export type { CameraAccess, QrScannerViewProps } from './qrScannerTypes';
 /** Where this origin serves the decoder's WebAssembly (never a third-party CDN). */
 export const ZXING_WASM_PATH = '/vendor/zxing_reader.wasm';
 
-setZXingModuleOverrides({
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
-});
+// The decoder loads on its own, only once a scanner opens (the camera view asks for it then): a
+// plain import here would put it in a script the page loads before its first frame. The camera is
+// drawn once the decoder is told where its WebAssembly is.
+let decoderReady: Promise<void> | null = null;
+function pointDecoderHere(): Promise<void> {
+  decoderReady ??= import('barcode-detector').then(
+    (m) =>
+      m.setZXingModuleOverrides({
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+      }),
+    (e: unknown) => {
+      decoderReady = null;
+      throw e;
+    },
+  );
+  return decoderReady;
+}
 
 // The browser asks for the camera itself when the view opens.
 export const cameraAccess: CameraAccess = {
@@ -22,6 +36,19 @@ export const cameraAccess: CameraAccess = {
 
 /** The browser's camera, reading QR codes through the decoder served by this origin. */
 export function QrScannerView({ onRead, style, testID }: QrScannerViewProps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // a decoder that cannot load fails in the camera view as it would have anyway
+    const show = () => {
+      if (live) setReady(true);
+    };
+    pointDecoderHere().then(show, show);
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return <View testID={testID} style={style} />;
   return (
     <CameraView
       testID={testID}
