@@ -5,7 +5,7 @@ import type { RootStackParamList, ScreenName, ScreenProps } from '@/navigation/r
 import { SCREEN_NAMES } from '@/navigation/routes';
 import SplashScreen from './SplashScreen';
 import { DARK_PALETTE } from '@/ui/palette';
-import { lateAppEventually } from './lateCode';
+import { lateAppEventually, lateAppIfLoaded } from './lateCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,16 +61,28 @@ type FeatureMap = Awaited<ReturnType<typeof lateAppEventually>>['SCREENS_AFTER_S
 // after it draws at once. Until then (a screen opened from a failed start-up, say) a screen waits
 // on a plain dark page, also while a dropped network keeps the code from coming.
 let features: FeatureMap | null = null;
+let featuresAnnounced = false;
 const featureListeners = new Set<() => void>();
 
 function whenFeatures(): Promise<FeatureMap> {
   return lateAppEventually().then((m) => {
-    if (!features) {
-      features = m.SCREENS_AFTER_SPLASH;
+    features ??= m.SCREENS_AFTER_SPLASH;
+    if (!featuresAnnounced) {
+      featuresAnnounced = true;
       for (const fn of [...featureListeners]) fn();
     }
     return m.SCREENS_AFTER_SPLASH;
   });
+}
+
+/**
+ * The screens, once the late code is in. Read in a screen's first render, so that the screen the
+ * splash hands over to (the late code is in by then) draws at once instead of passing through the
+ * wait below for a turn.
+ */
+function featuresIfLoaded(): FeatureMap | null {
+  features ??= lateAppIfLoaded()?.SCREENS_AFTER_SPLASH ?? null;
+  return features;
 }
 
 function subscribeFeatures(fn: () => void): () => void {
@@ -82,12 +94,12 @@ function subscribeFeatures(fn: () => void): () => void {
 }
 
 /** A feature screen: drawn at once when the features are in, else as soon as they arrive. */
-function featureScreen<N extends ScreenName>(name: N): React.ComponentType<ScreenProps<N>> {
+export function featureScreen<N extends ScreenName>(name: N): React.ComponentType<ScreenProps<N>> {
   const Lazy = React.lazy(() =>
     whenFeatures().then((map) => ({ default: map[name] as React.ComponentType<ScreenProps<N>> })),
   );
   function FeatureScreen(props: ScreenProps<N>) {
-    const loaded = useSyncExternalStore(subscribeFeatures, () => features, () => features);
+    const loaded = useSyncExternalStore(subscribeFeatures, featuresIfLoaded, featuresIfLoaded);
     if (loaded) {
       const Own = loaded[name] as React.ComponentType<ScreenProps<N>>;
       return <Own {...props} />;
