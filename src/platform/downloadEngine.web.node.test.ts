@@ -1,6 +1,7 @@
 import { resolveObjectURL } from 'node:buffer';
 import { startSite, type RunningSite } from '../../demo-site/src/server';
 import { fileContent } from '../../demo-site/src/routes/files';
+import { stallingFetch } from './testing/stallingFetch';
 import { createFakeOriginFiles } from './testing/originFiles';
 import {
   ENGINE_ERRORS,
@@ -366,24 +367,7 @@ describe('web download engine over the origin-private file system', () => {
     const meta = memoryMeta();
     const size = 400_000;
     // the first page's transfer stops short and never ends, as when the tab is closed
-    const stalling: typeof fetch = async (input, init) => {
-      const res = await fetch(input, init);
-      const reader = res.body!.getReader();
-      let sent = 0;
-      const body = new ReadableStream<Uint8Array>({
-        async pull(ctrl) {
-          if (sent >= 200_000) {
-            return new Promise<void>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
-          }
-          const { done, value } = await reader.read();
-          if (done) return ctrl.close();
-          const part = value.subarray(0, 200_000 - sent);
-          sent += part.length;
-          ctrl.enqueue(part);
-        },
-      });
-      return new Response(body, { status: res.status, headers: res.headers });
-    };
+    const stalling = stallingFetch(200_000);
     const first = opfsRig(files, { meta, fetch: stalling });
     await first.engine.addDownload(request('c', fileUrl('film-c.mp4', size)));
     // whole pieces are committed; the rest of the 200 000 bytes sits in an open stream

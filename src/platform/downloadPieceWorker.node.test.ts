@@ -1,6 +1,7 @@
 import vm from 'node:vm';
 import { startSite, type RunningSite } from '../../demo-site/src/server';
 import { fileContent } from '../../demo-site/src/routes/files';
+import { stallingFetch } from './testing/stallingFetch';
 import { createFakeOriginFiles, type FakeOriginFiles } from './testing/originFiles';
 import {
   META_KEYS,
@@ -156,24 +157,7 @@ describe('download engine writing through the piece worker', () => {
     const meta = memoryMeta();
     const size = 400_000;
     // the first page's transfer stops short and never ends, as when the tab is closed
-    const stalling: typeof fetch = async (input, init) => {
-      const res = await fetch(input, init);
-      const reader = res.body!.getReader();
-      let sent = 0;
-      const body = new ReadableStream<Uint8Array>({
-        async pull(ctrl) {
-          if (sent >= 230_000) {
-            return new Promise<void>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
-          }
-          const { done, value } = await reader.read();
-          if (done) return ctrl.close();
-          const part = value.subarray(0, 230_000 - sent);
-          sent += part.length;
-          ctrl.enqueue(part);
-        },
-      });
-      return new Response(body, { status: res.status, headers: res.headers });
-    };
+    const stalling = stallingFetch(230_000);
     const first = workerEngine(files, { meta, fetch: stalling });
     await first.engine.addDownload(request('d', fileUrl('film-d.mp4', size)));
     const listNow = () => JSON.parse(meta.data.get(META_KEYS.list)!)[0] as { stored: number; pieces: number };

@@ -1,50 +1,7 @@
-import React from 'react';
-import Svg, { Defs, G, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { drawSplashBackdrop } from './splashArt';
+import { NATIVE_SVG_KIT } from './nativeSvgKit';
 
-const POSTER_COLUMNS = 5;
-const POSTER_ROWS = 6;
-
-/**
- * The splash's background picture: a wall of dim poster frames in warm tones, drawn rather than
- * shipped as a bitmap. It is wider than the screen so it can drift.
- */
+/** The splash's background picture (see splashArt). */
 export function SplashBackdrop({ width, height }: { width: number; height: number }) {
-  const cellW = width / POSTER_COLUMNS;
-  const cellH = height / POSTER_ROWS;
-  const tones = ['#3a0d12', '#2a1016', '#4a1418', '#1e0c12', '#33141c', '#251018'];
-  const frames = [];
-  for (let r = 0; r < POSTER_ROWS; r++) {
-    for (let c = 0; c < POSTER_COLUMNS; c++) {
-      const shift = c % 2 === 0 ? 0 : cellH * 0.35;
-      frames.push(
-        <Rect
-          key={`${r}-${c}`}
-          x={c * cellW + 6}
-          y={r * cellH - cellH * 0.4 + shift}
-          width={cellW - 12}
-          height={cellH - 12}
-          rx={10}
-          fill={tones[(r * 7 + c * 3) % tones.length]}
-        />,
-      );
-    }
-  }
-  return (
-    <Svg width={width} height={height}>
-      <Defs>
-        <RadialGradient id="bdGlow" cx="50%" cy="42%" r="60%">
-          <Stop offset="0" stopColor="#ff3f3f" stopOpacity="0.28" />
-          <Stop offset="1" stopColor="#000000" stopOpacity="0" />
-        </RadialGradient>
-        <LinearGradient id="bdSheen" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#ffffff" stopOpacity="0.06" />
-          <Stop offset="1" stopColor="#ffffff" stopOpacity="0" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width={width} height={height} fill="#0b0507" />
-      <G opacity={0.9}>{frames}</G>
-      <Rect x="0" y="0" width={width} height={height} fill="url(#bdSheen)" />
-      <Rect x="0" y="0" width={width} height={height} fill="url(#bdGlow)" />
-    </Svg>
-  );
+  return drawSplashBackdrop(NATIVE_SVG_KIT, width, height);
 }
