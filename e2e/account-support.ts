@@ -10,6 +10,11 @@ export async function openMenu(page: Page, screenName: string): Promise<Locator>
   await onScreen(page, screenName).getByTestId('drawer-trigger').click();
   const panel = page.getByTestId('drawer-panel');
   await expect(panel).toBeVisible();
+  // the panel slides in from the edge; a press during the slide can land beside its target while
+  // Home draws its blocks, so wait until it rests against the edge
+  await expect
+    .poll(() => panel.evaluate((el) => Math.round(window.innerWidth - el.getBoundingClientRect().right)), { timeout: 10_000 })
+    .toBe(0);
   return panel;
 }
 

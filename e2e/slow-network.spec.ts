@@ -20,10 +20,9 @@ async function watchProgress(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __progressSeen: number };
     w.__progressSeen = 0;
-    const seen = (n: Node) =>
-      n instanceof Element &&
-      (n.matches('[role="progressbar"], [data-testid="splash-screen"], [data-testid*="loading"], [data-testid^="download-percent-"], [data-testid="payment-result-checking"]') ||
-        n.querySelector('[role="progressbar"], [data-testid*="loading"]') != null);
+    // the first render adds the whole page at once, with the splash inside it
+    const progress = '[role="progressbar"], [data-testid="splash-screen"], [data-testid*="loading"], [data-testid^="download-percent-"], [data-testid="payment-result-checking"]';
+    const seen = (n: Node) => n instanceof Element && (n.matches(progress) || n.querySelector(progress) != null);
     new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) if (seen(n)) w.__progressSeen += 1;
     }).observe(document, { childList: true, subtree: true });
