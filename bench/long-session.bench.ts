@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { buildSite } from '../demo-site/src/server';
-import { benchBuild, chromiumPath, ROOT } from './support';
+import { benchBuild, chromiumPath, ROOT, scrollGridUntil } from './support';
 
 const ROUNDS = 50;
 const ANSWERS = 20;
@@ -94,15 +94,7 @@ async function main() {
       await tab(page, 'Movies');
       const grid = page.locator('[data-testid="posts-grid"]:visible');
       await grid.waitFor();
-      while (lastPage < round) {
-        const before = lastPage;
-        await grid.evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        });
-        await page.waitForTimeout(60);
-        if (lastPage === before) await page.mouse.wheel(0, 3000);
-      }
+      await scrollGridUntil(page, grid, () => lastPage, round);
       await page.waitForTimeout(300);
 
       // a streamed answer, in a chat of its own

@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { buildSite } from '../demo-site/src/server';
-import { benchBuild, chromiumPath, ROOT } from './support';
+import { benchBuild, chromiumPath, ROOT, scrollGridUntil } from './support';
 
 const PAGES = 50;
 const PER_PAGE = 21;
@@ -80,15 +80,7 @@ async function main() {
     await grid.waitFor();
     const rows: { page: number; cards: number; heap: number }[] = [];
     for (const mark of MARKS) {
-      while (lastPage < mark) {
-        const before = lastPage;
-        await grid.evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        });
-        await page.waitForTimeout(60);
-        if (lastPage === before) await page.mouse.wheel(0, 3000);
-      }
+      await scrollGridUntil(page, grid, () => lastPage, mark);
       // let the page land and the window settle
       await page.waitForTimeout(800);
       rows.push({ page: mark, cards: await mountedCards(page), heap: await heapMB(cdp) });

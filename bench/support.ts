@@ -2,7 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -17,18 +18,8 @@ export function benchBuild(out = path.join(ROOT, 'dist-bench')): string {
   return out;
 }
 
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
+/** Debian's chromium, found as the browser tests find it. */
+export const chromiumPath = findChromium;
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -48,4 +39,20 @@ export async function pageCounters(cdp: CDPSession): Promise<Record<string, numb
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const pick = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'LayoutCount', 'RecalcStyleCount'];
   return Object.fromEntries(metrics.filter((m) => pick.includes(m.name)).map((m) => [m.name, m.value]));
+}
+
+/**
+ * Scrolls a posts grid to its end again and again until the page counter `pageNow` (fed by the
+ * grid's page requests) reaches `target`; a wheel turn when a scroll loaded nothing.
+ */
+export async function scrollGridUntil(page: Page, grid: Locator, pageNow: () => number, target: number): Promise<void> {
+  while (pageNow() < target) {
+    const before = pageNow();
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(60);
+    if (pageNow() === before) await page.mouse.wheel(0, 3000);
+  }
 }

@@ -1,33 +1,21 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test, expect, waitForHome } from './fixtures';
 import { menuUserCard, mintQuickCode, onScreen, openAuth, shot } from './account-support';
 import { writeQrVideo } from './support/qrVideo';
+import { findChromium } from './support/chromium';
 
 // Chromium's fake camera plays a video of the QR code the site panel would show.
 const CAMERA_CODE = 'QRE2E001';
 const video = path.join(os.tmpdir(), `nuvendi-qr-${process.pid}.y4m`);
 if (!fs.existsSync(video)) writeQrVideo(`https://nuvendi.test/panel/quick-login?from=panel&code=${CAMERA_CODE}`, video);
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 test.use({
   permissions: ['camera'],
   launchOptions: {
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: [
       '--disable-gpu',
       '--disable-quic',

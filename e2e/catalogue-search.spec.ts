@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, waitForHome } from './fixtures';
+import { playInApp } from './support/playInApp';
 
 function onScreen(page: Page, name: string): Locator {
   return page.getByTestId(`screen-${name}`).last();
@@ -119,14 +120,7 @@ test('a title played from its page shows in the continue-watching row, and the r
   await page.goto('/post/165');
   const title = page.getByTestId('screen-MovieSingle');
   await expect(title.getByTestId('hero-title')).toHaveText('کاخ نجواها', { timeout: 20_000 });
-  await page.getByTestId('play-button').click();
-  const sheet = page.getByTestId('links-sheet');
-  await sheet.getByTestId('season-tab-فصل 1').click();
-  await sheet.getByTestId('card-header-dubbed').click();
-  await sheet.getByTestId('episode-dubbed-قسمت 1').getByTestId('quality-480p').click();
-  await page.getByTestId('app-self').click();
-  const player = page.getByTestId('video-player');
-  await expect(player).toBeVisible();
+  const player = await playInApp(page);
   await page.keyboard.press('Escape');
   await expect(player).toHaveCount(0);
 

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, waitForHome } from './fixtures';
 import { openAuth, onScreen } from './account-support';
+import { playInApp } from './support/playInApp';
 
 const LATE = { kind: 'late', ms: 300 } as const;
 
@@ -68,13 +69,7 @@ test('every reply 300 ms late: start, browse, a title, play, download, sign in, 
 
   const sheet = page.getByTestId('links-sheet');
   await step('play', async () => {
-    await page.getByTestId('play-button').click();
-    await sheet.getByTestId('season-tab-فصل 1').click();
-    await sheet.getByTestId('card-header-dubbed').click();
-    await sheet.getByTestId('episode-dubbed-قسمت 1').getByTestId('quality-480p').click();
-    await page.getByTestId('app-self').click();
-    const player = page.getByTestId('video-player');
-    await expect(player).toBeVisible();
+    const player = await playInApp(page);
     await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 20_000 }).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await expect(player).toHaveCount(0);
