@@ -1,10 +1,11 @@
 /**
- * The markdown renderer in Chromium: a 20 KB answer arrives in 500 deltas (a few milliseconds
+ * The assistant's answer in Chromium: a 20 KB answer arrives in 500 deltas (a few milliseconds
  * apart, as the stream delivers them) against the same answer drawn once. The app on the page is
- * replaced by a lone `AiMarkdown` (bench hook of the test build), so nothing else runs. Prints the
- * main-thread time of each (median of a few runs) and their ratio, and then how much of the streamed
- * figure is the host's own React update per delta (the same deltas fed to a child that draws
- * nothing), which the assistant's chat row does not have: it draws its reply at most once a frame.
+ * replaced by a lone transcript row (bench hook of the test build), fed as the assistant screen
+ * feeds it: every delta goes to the reply in progress, the row draws it at most once a frame, and
+ * the finished entry comes into the same row. Prints the main-thread time of each (median of a
+ * few runs) and their ratio, and how much of the streamed figure is the feeding itself (the same
+ * deltas to a row that draws nothing).
  *
  * Run: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist-bench)
  */
@@ -93,8 +94,8 @@ async function main(): Promise<void> {
       const h = median(host[g]);
       const own = Math.max(0, s - h);
       console.log(
-        `    of which the host's own update per delta (the same deltas to a child that draws nothing): ${(h * 1000).toFixed(1)} ms;` +
-          ` the renderer's own ${(own * 1000).toFixed(1)} ms, ratio ${(own / o).toFixed(2)}x`,
+        `    of which the feeding itself (the same deltas to a row that draws nothing): ${(h * 1000).toFixed(1)} ms;` +
+          ` the drawing ${(own * 1000).toFixed(1)} ms, ratio ${(own / o).toFixed(2)}x`,
       );
     });
   } finally {

@@ -1,9 +1,20 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, waitForHome, expectTitleRequested } from './fixtures';
 
 /** The demo assistant's switches: quota, pace of the streamed pieces. */
 async function assistantSwitches(page: Page, baseURL: string, data: Record<string, unknown>): Promise<void> {
   await page.request.post(`${baseURL}/__test/assistant`, { data });
+}
+
+/** The text a user gets by selecting everything in `box` (what the page lets them select). */
+function selectedText(box: Locator): Promise<string> {
+  return box.evaluate((el) => {
+    const selection = window.getSelection()!;
+    selection.selectAllChildren(el);
+    const text = selection.toString().trim();
+    selection.removeAllRanges();
+    return text;
+  });
 }
 
 async function openAssistant(page: Page): Promise<void> {
@@ -34,6 +45,8 @@ test('a suggestion streams its answer piece by piece, names the tool step, and i
   const later = (await live.innerText()).length;
   expect(later).toBeGreaterThan(early);
   await expect(page.getByTestId('ai-stop')).toBeVisible();
+  // the reply in progress cannot be selected; the finished answer can
+  expect(await selectedText(live)).toBe('');
 
   // the finished answer replaces the preview; its cards and actions show
   await expect(page.getByTestId('ai-live')).toHaveCount(0, { timeout: 30_000 });
@@ -41,6 +54,7 @@ test('a suggestion streams its answer piece by piece, names the tool step, and i
   const answer = page.getByTestId('ai-msg-assistant').last();
   await expect(answer).toContainText('چرا این پیشنهادها؟');
   await expect(answer.getByTestId('ai-like')).toBeVisible();
+  expect(await selectedText(answer)).toContain('چرا این پیشنهادها؟');
   await expect(page.getByTestId('ai-footer')).toContainText('19 پیام باقیمانده امروز');
 
   const card = answer.getByTestId(/^ai-card-/).first();

@@ -15,7 +15,7 @@ export { startPush } from '@/core/push';
 export { startAppStats } from '@/core/appStats';
 export { AppOverlays } from './overlays';
 export { Icon } from '@/ui/Icon';
-export { installMarkdownBenchHook, MARKDOWN_BENCH_APP } from '@/ui/markdownBenchHook';
+export { installMarkdownBenchHook, MARKDOWN_BENCH_APP } from '@/assistant/answerBenchHook';
 
 provideDownloadSheets(DownloadSheets);
 // the icon fonts come while the splash is up, so Home's icons draw with Home

@@ -186,7 +186,7 @@ export type TranscriptRowProps = Omit<MessageRowProps, 'message'> & {
   /** The entry of this row; absent on the running reply's row. */
   message?: ChatMessage;
   /** The model whose running reply this row draws while it has no entry. */
-  model?: Conversation;
+  model?: LiveReplySource;
 };
 
 /**
@@ -219,11 +219,17 @@ export function liveDrawInterval(textLength: number): number {
   return Math.round(Math.max(50, Math.min(300, textLength / 60)));
 }
 
+/** What the running reply's row reads of the conversation: the reply in progress and a change signal. */
+export interface LiveReplySource {
+  getState(): { live: LiveReply | null };
+  subscribe: Conversation['subscribe'];
+}
+
 /**
  * The reply in progress as the row draws it: pieces that arrive close together are drawn in one
  * go, on an animation frame, however fast the stream comes (see `liveDrawInterval`).
  */
-export function useLiveReply(model: Conversation | null): LiveReply | null {
+export function useLiveReply(model: LiveReplySource | null): LiveReply | null {
   const [live, setLive] = useState(() => model?.getState().live ?? null);
   useEffect(() => {
     if (!model) return;

@@ -9,6 +9,8 @@ import type { ThemePalette } from './palette';
 import { fontSize, fonts, typeScale } from './scales';
 import { createBlockParser, parseInline, type Block, type Span } from './markdown';
 
+const WEB = Platform.OS === 'web';
+
 export interface AiMarkdownProps {
   text?: string | null;
   colors: Readonly<ThemePalette>;
@@ -143,7 +145,8 @@ interface BlockProps {
   styles: MarkdownStyles;
   onLink: LinkHandler;
   caret: boolean;
-  selectable: boolean;
+  /** Undefined: the paragraph takes the answer's own selectability (web). */
+  selectable?: boolean;
 }
 
 const BlockView = React.memo(function BlockView({ block, styles, onLink, caret, selectable }: BlockProps) {
@@ -200,7 +203,7 @@ interface ParagraphProps {
   styles: MarkdownStyles;
   onLink: LinkHandler;
   tail: React.ReactNode;
-  selectable: boolean;
+  selectable?: boolean;
 }
 
 /**
@@ -217,9 +220,14 @@ function Paragraph({ text, styles, onLink, tail, selectable }: ParagraphProps) {
   );
 }
 
-/** Only paragraphs follow the stream's selectability; every other block keeps its props at the end. */
-function selectableOf(block: Block, selectable: boolean): boolean {
-  return block.type === 'paragraph' ? selectable : false;
+/**
+ * Only paragraphs follow the stream's selectability; every other block keeps its props at the end.
+ * On the web a paragraph takes it from the answer's root instead (see `STREAMING_ROOT`), so the end
+ * of a stream changes one style there rather than drawing every paragraph again.
+ */
+function selectableOf(block: Block, selectable: boolean): boolean | undefined {
+  if (block.type !== 'paragraph') return false;
+  return WEB ? undefined : selectable;
 }
 
 /**
@@ -314,11 +322,11 @@ const MarkdownBody = React.memo(function MarkdownBody({ text, styles, onLink, cu
         caret={cursor ? blocks.length - 1 : -1}
         styles={styles}
         onLink={onLink}
-        selectable={!cursor}
+        selectable={WEB || !cursor}
       />,
     );
   }
-  return <View style={[local.root, BLOCK_ROOT]}>{groups}</View>;
+  return <View style={[local.root, BLOCK_ROOT, WEB ? (cursor ? STREAMING_ROOT : FINISHED_ROOT) : null]}>{groups}</View>;
 });
 
 interface GroupProps {
@@ -404,15 +412,19 @@ function AiMarkdown(props: AiMarkdownProps) {
   return <MarkdownBody text={cursor ? shown : value} styles={styles} onLink={hasLink ? stableLink : undefined} cursor={cursor} />;
 }
 
+// web: while the answer streams its paragraphs cannot be selected, and once it has ended they can;
+// they inherit this from the root (a code block stays selectable, the other blocks as they are)
+const STREAMING_ROOT = (WEB ? { userSelect: 'none' } : null) as ViewStyle | null;
+const FINISHED_ROOT = (WEB ? { userSelect: 'text' } : null) as ViewStyle | null;
 // web: each group is a layout and paint island, so the growing group below does not make the
 // browser lay out or paint the others again (the native renderer lays out by yoga, untouched)
-const GROUP_CONTAINMENT = (Platform.OS === 'web' ? { contain: 'layout paint style' } : null) as ViewStyle | null;
+const GROUP_CONTAINMENT = (WEB ? { contain: 'layout paint style' } : null) as ViewStyle | null;
 // web: the groups stand in a plain block box, not a flex column. A browser lays a flex column's
 // items out again, each in full, whenever the column changes (here on every frame of a stream),
 // while a block box keeps the layout of the children that did not change. The groups are spaced
 // by a top margin there; natively the column's gap does it.
-const BLOCK_ROOT = (Platform.OS === 'web' ? { display: 'block' } : null) as ViewStyle | null;
-const SPACED = (Platform.OS === 'web' ? { marginTop: 8 } : null) as ViewStyle | null;
+const BLOCK_ROOT = (WEB ? { display: 'block' } : null) as ViewStyle | null;
+const SPACED = (WEB ? { marginTop: 8 } : null) as ViewStyle | null;
 
 const local = StyleSheet.create({
   root: { gap: 8 },
