@@ -18,11 +18,15 @@ import { benchBuild, chromiumPath, CHROMIUM_ARGS, median } from './support';
 const FLOOR_MS = 3050;
 const RUNS = 5;
 
-/** Page-time marks (ms since navigation start) of the first splash and of Home, taken in the page. */
+/**
+ * Page-time marks (ms since navigation start), taken in the page: the page's own first frame of the
+ * splash, the splash drawn by the app, and Home.
+ */
 const MARKS = `(() => {
   const marks = {};
   window.__startupMarks = marks;
   const seen = () => {
+    if (marks.frame === undefined && document.getElementById('splash-first-frame')) marks.frame = performance.now();
     if (marks.splash === undefined && document.querySelector('[data-testid="splash-screen"]')) marks.splash = performance.now();
     if (marks.home === undefined && document.querySelector('[data-testid="screen-Home"]')) marks.home = performance.now();
   };
@@ -53,7 +57,7 @@ async function main(): Promise<void> {
   const site = await startSite({ webRoot: out, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const rows: { home: number; splash: number; script: number; fonts: number }[] = [];
+    const rows: { home: number; frame: number; paint: number; splash: number; script: number; fonts: number }[] = [];
     for (let i = 0; i < RUNS + 1; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
       await context.addInitScript(MARKS);
@@ -69,18 +73,23 @@ async function main(): Promise<void> {
         const first = (f) => { const t = res.filter(f).map((e) => e.responseEnd); return t.length ? Math.min(...t) : 0; };
         return {
           home: window.__startupMarks.home,
+          frame: window.__startupMarks.frame ?? NaN,
+          paint: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime,
           splash: window.__startupMarks.splash,
           script: end((e) => /\\/_expo\\/static\\/js\\/web\\/index-/.test(e.name)),
           fonts: Math.max(first((e) => /Vazirmatn-Regular/.test(e.name)), first((e) => /Vazirmatn-Bold/.test(e.name))),
         };
-      })()`)) as { home: number; splash: number; script: number; fonts: number };
+      })()`)) as (typeof rows)[number];
       if (i > 0) rows.push(r); // the first run warms the site and the disk cache of the machine
       await context.close();
     }
     const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
     const home = m('home');
     console.log(`start-up in Chromium, page load to Home (median of ${RUNS}, fresh context each):`);
-    console.log(`  first script chunk loaded ${m('script').toFixed(0)} ms, fonts loaded ${m('fonts').toFixed(0)} ms, splash on screen ${m('splash').toFixed(0)} ms`);
+    console.log(
+      `  splash's first frame in the page ${m('frame').toFixed(0)} ms (first contentful paint ${m('paint').toFixed(0)} ms);` +
+        ` first script chunk loaded ${m('script').toFixed(0)} ms, fonts loaded ${m('fonts').toFixed(0)} ms, splash drawn by the app ${m('splash').toFixed(0)} ms`,
+    );
     console.log(`  Home on screen ${home.toFixed(0)} ms; splash floor ${FLOOR_MS} ms; ratio ${(home / FLOOR_MS).toFixed(3)}x (goal <= 1.05x)`);
     console.log(`  runs: ${rows.map((r) => r.home.toFixed(0)).join(', ')} ms`);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;

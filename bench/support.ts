@@ -7,12 +7,12 @@ import { findChromium } from '../e2e/support/chromium';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** The bench build of the web app (test hooks on, font preloads in, compressed copies beside its files), made once per `npm run bench`. */
+/** The bench build of the web app (test hooks on, font preloads and the splash's first frame in, compressed copies beside its files), made once per `npm run bench`. */
 export function benchBuild(out = path.join(ROOT, 'dist-bench')): string {
   if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
   execFileSync(
     'bash',
-    ['-c', `source scripts/env.sh && EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir ${out} --clear > /tmp/nuvendi-bench-build.log 2>&1 && node scripts/preload-fonts.js ${out} && node scripts/precompress.js ${out}`],
+    ['-c', `source scripts/env.sh && EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir ${out} --clear > /tmp/nuvendi-bench-build.log 2>&1 && node scripts/preload-fonts.js ${out} && node scripts/first-frame.js ${out} && node scripts/precompress.js ${out}`],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return out;

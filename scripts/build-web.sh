@@ -5,5 +5,6 @@ cd "$(dirname "$0")/.."
 source scripts/env.sh
 npx expo export --platform web --output-dir dist --clear "$@"
 node scripts/preload-fonts.js dist
+node scripts/first-frame.js dist
 # last: the page itself was just changed by the step above
 node scripts/precompress.js dist

@@ -13,8 +13,10 @@ import { SplashBackdrop } from '@/assets/img/SplashBackdrop';
 import { getUpdateNotice } from '@/core/updateNoticeState';
 import { APP_VERSION } from '@/config/buildConfig';
 import { lateAppIfLoaded, lateCodeSettled, loadLateApp } from './lateCode';
+import { takeFirstFrameTime } from './firstFrame';
 import { SplashErrorCard } from './SplashErrorCard';
 import { createSplashController, SPLASH_STEPS, SPLASH_TIMING, WELCOME_STEP, type SplashState } from './splashFlow';
+import { BACKDROP_DIM, BACKDROP_DRIFT, BACKDROP_SCALE, BACKDROP_SHADE, BACKDROP_SHADE_AT, TRACK_COLOR, TRACK_HEIGHT } from './splashLook';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 
 const native = Platform.OS !== 'web';
@@ -22,8 +24,6 @@ const LOGO = 112;
 const GLOWS = [1.25, 1.55, 1.9, 2.3, 2.75, 3.25];
 const BARS = 5;
 const RED: [string, string] = ['#ff6a5c', '#d4142d'];
-/** Dark at the top and bottom of the backdrop, clear in the middle. */
-const SHADE: [string, string, string] = [withAlpha(BLACK, 'cc'), withAlpha(BLACK, '00'), withAlpha(BLACK, 'e6')];
 
 function useLoop(make: () => Animated.CompositeAnimation, deps: unknown[] = []) {
   useEffect(() => {
@@ -94,9 +94,10 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
     [],
   );
 
-  // the mount time is the first render's: taken as the splash goes on screen, not after the first paint
+  // the mount time is the first render's: taken as the splash goes on screen, not after the first
+  // paint; on the web the page may have shown the splash's first frame before the app drew it
   useLayoutEffect(() => {
-    controller.mount();
+    controller.mount(takeFirstFrameTime() ?? undefined);
     return () => controller.unmount();
   }, [controller]);
 
@@ -206,8 +207,10 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
           StyleSheet.absoluteFill,
           {
             transform: [
-              { scale: 1.18 },
-              { translateX: drift.interpolate({ inputRange: [0, 1], outputRange: [-width * 0.06, width * 0.06] }) },
+              { scale: BACKDROP_SCALE },
+              {
+                translateX: drift.interpolate({ inputRange: [0, 1], outputRange: [-width * BACKDROP_DRIFT, width * BACKDROP_DRIFT] }),
+              },
             ],
           },
         ]}
@@ -215,7 +218,7 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
         <SplashBackdrop width={width} height={height} />
       </Animated.View>
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
-      <LinearGradient colors={SHADE} locations={[0, 0.45, 1]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={BACKDROP_SHADE} locations={BACKDROP_SHADE_AT} style={StyleSheet.absoluteFill} />
 
       <View style={styles.center}>
         <Animated.View
@@ -339,7 +342,7 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
-  dim: { backgroundColor: withAlpha(BLACK, '99') },
+  dim: { backgroundColor: BACKDROP_DIM },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   stage: { width: LOGO, height: LOGO, alignItems: 'center', justifyContent: 'center', marginBottom: 56 },
   glow: { position: 'absolute' },
@@ -362,7 +365,7 @@ const styles = StyleSheet.create({
     color: withAlpha(WHITE, '80'),
     writingDirection: 'rtl',
   },
-  track: { position: 'absolute', start: 0, end: 0, height: 3, backgroundColor: withAlpha(WHITE, '14') },
+  track: { position: 'absolute', start: 0, end: 0, height: TRACK_HEIGHT, backgroundColor: TRACK_COLOR },
   // fills from the physical right edge
   fill: { position: 'absolute', right: 0, top: 0, bottom: 0, overflow: 'hidden' },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 14, backgroundColor: withAlpha(WHITE, 'cc') },

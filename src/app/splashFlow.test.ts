@@ -60,6 +60,20 @@ test('quick start-up: the exit begins 2400 ms after mount and Home follows 650 m
   expect(deps.buildHomeRoutes).toHaveBeenCalledWith({ hold: false });
 });
 
+test.each([
+  // the page showed the splash's first frame 200 ms before the splash mounted: both times count from it
+  ['shown 200 ms before the mount', -200, ['0 hold links', '300 start-up', '2200 exit', '2850 reset Home', '2850 push', '2850 stats']],
+  // shown longer ago than the start delay: start-up runs at once
+  ['shown 700 ms before the mount', -700, ['0 hold links', '0 start-up', '1700 exit', '2350 reset Home', '2350 push', '2350 stats']],
+  // a time after the mount is not taken
+  ['a time after the mount', 5000, ['0 hold links', '500 start-up', '2400 exit', '3050 reset Home', '3050 push', '3050 stats']],
+])('a splash first shown before its mount (%s): the minimum time and the start delay count from then', async (_what, shownFromNow, expected) => {
+  const { splash, log } = setup(startup(300));
+  splash.mount(Date.now() + (shownFromNow as number));
+  await jest.advanceTimersByTimeAsync(4000);
+  expect(log).toEqual(expected);
+});
+
 test('slow start-up (5 s): the welcome step shows 600 ms, then the exit', async () => {
   const { splash, log } = setup(startup(5000));
   splash.mount();

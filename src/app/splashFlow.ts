@@ -137,14 +137,22 @@ export function createSplashController(deps: SplashDeps) {
   return {
     state: () => state,
     mountedAt: () => mountedAt,
-    /** On mount: hold links, then start up after the start delay. */
-    mount(): void {
-      mountedAt = deps.now();
+    /**
+     * On mount: hold links, then start up after the start delay. `shownAt` is when the splash went
+     * on screen if that was before this mount (the web page's own first frame of it); the minimum
+     * time and the start delay count from there. A time after now is not taken.
+     */
+    mount(shownAt?: number): void {
+      const now = deps.now();
+      mountedAt = shownAt !== undefined && shownAt < now ? shownAt : now;
       deps.markAppLoading();
-      startTimer = deps.setTimer(() => {
-        startTimer = null;
-        void run();
-      }, SPLASH_TIMING.startDelayMs);
+      startTimer = deps.setTimer(
+        () => {
+          startTimer = null;
+          void run();
+        },
+        Math.max(0, SPLASH_TIMING.startDelayMs - (now - mountedAt)),
+      );
     },
     /** Only the start timer is cancelled: a run that has begun goes on. */
     unmount(): void {
