@@ -17,7 +17,7 @@ import { benchBuild, chromiumPath, CHROMIUM_ARGS, median, pageCounters, taskSeco
 const DELTAS = 500;
 /** Milliseconds between deltas: a stream at its usual pace, and one that delivers them back to back. */
 const GAPS = [4, 0];
-const RUNS = 3;
+const RUNS = 5;
 
 async function main(): Promise<void> {
   const out = benchBuild();

@@ -173,4 +173,17 @@ describe('AiMarkdown streamed against drawn once', () => {
     fireEvent.press(screen.getByText('یک'));
     expect(pressed).toEqual([' و دو سه']);
   });
+
+  it('a streamed reply without a link handler becomes its entry with one, without drawing its blocks again', () => {
+    const pressed: string[] = [];
+    const text = '## سر\n\nبند [یک](https://a.example)\n\nدو';
+    const { rerender } = render(<AiMarkdown text={text} colors={DARK_PALETTE} cursor />);
+    const heading = screen.getByRole('header').props.children;
+    // a link pressed while the reply streams does nothing
+    fireEvent.press(screen.getByText('یک'));
+    rerender(<AiMarkdown text={text} colors={DARK_PALETTE} onLink={(url) => pressed.push(url)} />);
+    expect(screen.getByRole('header').props.children).toBe(heading);
+    fireEvent.press(screen.getByText('یک'));
+    expect(pressed).toEqual(['https://a.example']);
+  });
 });

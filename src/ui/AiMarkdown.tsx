@@ -377,7 +377,7 @@ const inlets = new WeakMap<AiMarkdownProps, StreamInlet>();
  */
 function sameView(prev: AiMarkdownProps, next: AiMarkdownProps): boolean {
   if (prev.text === next.text && prev.colors === next.colors && prev.onLink === next.onLink && !prev.cursor === !next.cursor) return true;
-  if (!prev.cursor || !next.cursor || prev.colors !== next.colors || !prev.onLink !== !next.onLink) return false;
+  if (!prev.cursor || !next.cursor || prev.colors !== next.colors) return false;
   const inlet = inlets.get(prev);
   if (!inlet) return false;
   inlet.piece(next);
@@ -389,8 +389,9 @@ function AiMarkdown(props: AiMarkdownProps) {
   const value = text ?? '';
   const [shown, setShown] = useState(value);
   const [pacer] = useState(() => new TextPacer(value, setShown));
-  // one link handler for the life of the view, calling the newest `onLink`: a parent that passes a
-  // new function on every draw does not make every block draw again
+  // one link handler for the life of the view, calling the newest `onLink` (nothing without one): a
+  // parent that passes a new function on every draw, or a handler only once the text is finished
+  // (a streamed reply becoming its entry), does not make every block draw again
   const linkRef = useRef(onLink);
   const [inlet] = useState<StreamInlet>(() => ({
     piece(next) {
@@ -407,9 +408,8 @@ function AiMarkdown(props: AiMarkdownProps) {
   }, [pacer, value, cursor]);
   useEffect(() => () => pacer.dispose(), [pacer]);
   const styles = useMemo(() => sheetOf(colors), [colors]);
-  const hasLink = !!onLink;
   const stableLink = useCallback((url: string, label: string) => linkRef.current?.(url, label), []);
-  return <MarkdownBody text={cursor ? shown : value} styles={styles} onLink={hasLink ? stableLink : undefined} cursor={cursor} />;
+  return <MarkdownBody text={cursor ? shown : value} styles={styles} onLink={stableLink} cursor={cursor} />;
 }
 
 // web: while the answer streams its paragraphs cannot be selected, and once it has ended they can;
