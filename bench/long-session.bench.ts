@@ -70,8 +70,10 @@ async function main() {
     await page.goto(`${address}/`);
     await page.getByTestId('screen-Home').waitFor({ timeout: 60_000 });
 
-    // the titles Home shows: the pages opened and left in turn
+    // the titles Home shows: the pages opened and left in turn (Home draws its frame first and its
+    // blocks once the site has answered)
     const home = page.getByTestId('screen-Home');
+    await home.locator('[data-testid^="movie-item-"]').first().waitFor({ timeout: 30_000 });
     const ids = [
       ...new Set(
         (await home.locator('[data-testid^="movie-item-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? '')))
