@@ -97,7 +97,7 @@ export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>
   // the mount time is the first render's: taken as the splash goes on screen, not after the first
   // paint; on the web the page may have shown the splash's first frame before the app drew it
   useLayoutEffect(() => {
-    controller.mount(takeFirstFrameTime() ?? undefined);
+    controller.mount(takeFirstFrameTime());
     return () => controller.unmount();
   }, [controller]);
 

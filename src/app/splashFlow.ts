@@ -104,16 +104,12 @@ export function createSplashController(deps: SplashDeps) {
       waited = true;
       exit();
     }, handOverDelay(mountedAt, deps.now()));
-    deps.whenReady?.().then(
-      () => {
-        ready = true;
-        exit();
-      },
-      () => {
-        ready = true;
-        exit();
-      },
-    );
+    // a failed load is met where the code is used; the exit goes on either way
+    const onReady = () => {
+      ready = true;
+      exit();
+    };
+    deps.whenReady?.().then(onReady, onReady);
   }
 
   const reporter: LaunchReporter = {

@@ -208,7 +208,8 @@ interface ParagraphProps {
 
 /**
  * A paragraph keeps its inline pieces while only its selectability changes: at the end of a
- * stream every paragraph becomes selectable, and that redraws the paragraph's own text view alone.
+ * stream every paragraph becomes selectable (natively), and that redraws the paragraph's own text
+ * view alone.
  */
 function Paragraph({ text, styles, onLink, tail, selectable }: ParagraphProps) {
   const inline = useMemo(() => renderInline(text, styles, onLink), [text, styles, onLink]);
@@ -220,14 +221,9 @@ function Paragraph({ text, styles, onLink, tail, selectable }: ParagraphProps) {
   );
 }
 
-/**
- * Only paragraphs follow the stream's selectability; every other block keeps its props at the end.
- * On the web a paragraph takes it from the answer's root instead (see `STREAMING_ROOT`), so the end
- * of a stream changes one style there rather than drawing every paragraph again.
- */
-function selectableOf(block: Block, selectable: boolean): boolean | undefined {
-  if (block.type !== 'paragraph') return false;
-  return WEB ? undefined : selectable;
+/** Only paragraphs follow the stream's selectability; every other block keeps its props at the end. */
+function selectableOf(block: Block, selectable: boolean | undefined): boolean | undefined {
+  return block.type === 'paragraph' ? selectable : false;
 }
 
 /**
@@ -311,6 +307,9 @@ const MarkdownBody = React.memo(function MarkdownBody({ text, styles, onLink, cu
       </View>
     ) : null;
   }
+  // on the web paragraphs take their selectability from the root (see `STREAMING_ROOT`), so the end
+  // of a stream changes one style there rather than drawing every paragraph again
+  const paragraphsSelectable = WEB ? undefined : !cursor;
   const groups: React.ReactNode[] = [];
   for (let start = 0; start < blocks.length; start += BLOCK_GROUP) {
     groups.push(
@@ -322,7 +321,7 @@ const MarkdownBody = React.memo(function MarkdownBody({ text, styles, onLink, cu
         caret={cursor ? blocks.length - 1 : -1}
         styles={styles}
         onLink={onLink}
-        selectable={WEB || !cursor}
+        selectable={paragraphsSelectable}
       />,
     );
   }
@@ -338,7 +337,8 @@ interface GroupProps {
   caret: number;
   styles: MarkdownStyles;
   onLink: LinkHandler;
-  selectable: boolean;
+  /** Undefined: paragraphs take the answer's own selectability (web). */
+  selectable: boolean | undefined;
 }
 
 function caretIn(p: GroupProps): number {
