@@ -1,6 +1,4 @@
 const common = {
-  // the machines that run the tests are shared: a slow moment is not a failure
-  testTimeout: 20000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.(ttf|otf)$': '<rootDir>/test-support/assetStub.js',
@@ -8,6 +6,10 @@ const common = {
 };
 
 module.exports = {
+  // the machines that run the tests are shared: a slow moment is not a failure. Jest reads the
+  // time-out from the top level only (inside a project it is ignored with a warning) and applies it
+  // to every project.
+  testTimeout: 20000,
   projects: [
     {
       ...common,
