@@ -11,6 +11,7 @@ function setup(answer: Answer | (() => Answer | Promise<Answer>), { token = '' a
     routeUrl: (k) => routes[k],
     routeUrlWithFallback: (k) => routes[k] ?? `https://site.example/wp-json/wp/v2/${k}`,
     getToken: () => token,
+    siteUrl: () => 'https://site.example',
   });
   return { ...site, fake };
 }
@@ -69,6 +70,38 @@ describe('Authorization header', () => {
     const { callRoute, fake } = setup({ status: 200, data: {} }, { token });
     await callRoute('posts-list', { auth });
     expect(fake.sent[0].headers.Authorization).toBe(header);
+  });
+
+  test.each([
+    ['the site itself', 'https://site.example/wp-json/wp/v2/x', 'Bearer tok'],
+    ['the site with "www." and an explicit port', 'https://WWW.Site.example:443/wp-json/', 'Bearer tok'],
+    ['another host a feed names', 'https://cdn.example/wp-json/wp/v2/posts-list', undefined],
+    ['a host that only starts like the site', 'https://site.example.evil.example/wp-json/', undefined],
+    ['the site as a user name of another host', 'https://site.example@evil.example/wp-json/', undefined],
+    ['a backslash that a browser reads as the end of the host', 'https://evil.example\\@site.example/wp-json/', undefined],
+    ['plain http to a https site', 'http://site.example/wp-json/', undefined],
+    ['another port', 'https://site.example:8443/wp-json/', undefined],
+  ])('the token goes only to the site: %s', async (_n, url, header) => {
+    const { callRoute, fake } = setup({ status: 200, data: {} }, { token: 'tok' });
+    await callRoute('posts-list', { url, auth: true });
+    await callRoute('posts-list', { url, auth: 'other' });
+    expect(fake.sent.map((s) => s.headers.Authorization)).toEqual([header, header && 'Bearer other']);
+  });
+
+  test.each([
+    ['a guest sends the header empty', '', 'https://site.example/wp-json/wp/v2/reels-list', ''],
+    ['a signed-in user sends the token', 'tok', 'https://site.example/wp-json/wp/v2/reels-list', 'Bearer tok'],
+    ['another host gets the empty value, never the token', 'tok', 'https://cdn.example/reels-list', ''],
+  ])('emptyAuthForGuest: %s', async (_n, token, url, header) => {
+    const { callRoute, fake } = setup({ status: 200, data: {} }, { token });
+    await callRoute('reels-list', { url, auth: true, emptyAuthForGuest: true });
+    expect(fake.sent[0].headers).toHaveProperty('Authorization', header);
+  });
+
+  test('a caller cannot slip its own Authorization past the rule', async () => {
+    const { callRoute, fake } = setup({ status: 200, data: {} }, { token: '' });
+    await callRoute('posts-list', { url: 'https://cdn.example/x', headers: { authorization: 'Bearer stolen' } });
+    expect(JSON.stringify(fake.sent[0].headers).toLowerCase()).not.toContain('authorization');
   });
 
   test('never "Bearer null" or "Bearer undefined"', () => {

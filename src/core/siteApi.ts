@@ -8,8 +8,10 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { api } from './http';
 import { getToken } from './session';
-import { routeUrl, routeUrlWithFallback } from './settings';
+import { getApiUrl, routeUrl, routeUrlWithFallback } from './settings';
 import { isRecord, nonEmptyText } from './readers';
+import { isOnSite } from './ownSite';
+import { buildConfig } from '@/config/buildConfig';
 
 /**
  * A reply's expected shape: a zod schema, or any checker with the same `safeParse` (start-up
@@ -54,15 +56,21 @@ export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 export interface CallOptions<T> {
   /** POST unless told otherwise: the site's routes take POST. */
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** A JSON value (an empty record when absent), FormData for multipart routes, or null for no body at all. */
+  /**
+   * A JSON value, FormData for multipart routes, or null for no body at all (and no content type
+   * of the app's own). Absent: an empty JSON record, the body most routes take.
+   */
   body?: unknown;
   /** Query values; absent and null values are left out, the rest URL-encoded. */
   query?: Record<string, QueryValue>;
   /**
    * Which token goes into `Authorization`: `true` the session's, a text that one, false or absent
-   * none. An empty or missing token sends no header at all.
+   * none. An empty or missing token sends no header at all, and a token goes only to the site's
+   * own URLs: a URL on another host gets none.
    */
   auth?: boolean | string | null;
+  /** Without a token to send, send `Authorization` with an empty value instead of leaving it out. */
+  emptyAuthForGuest?: boolean;
   timeoutMs?: number;
   /** The reply's expected shape; data that fails it is a 'bad-data' failure. */
   schema?: ReplySchema<T>;
@@ -82,6 +90,8 @@ export interface SiteApiDeps {
   routeUrl: (key: string) => string | undefined;
   routeUrlWithFallback: (key: string) => string;
   getToken: () => string | null | undefined;
+  /** The site of this run (the discovered base URL); only its URLs get the token. */
+  siteUrl?: () => string;
 }
 
 /** The `Authorization` header for a token: none without a non-empty text token. */
@@ -112,6 +122,12 @@ export function failureText(failure: ApiFailure, fallback: string): string {
   return failure.message ?? fallback;
 }
 
+/** A caller's own headers, without any `Authorization`: that header is the door's alone. */
+function withoutAuthorization(headers: Record<string, string> | undefined): Record<string, string> {
+  if (!headers) return {};
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'authorization'));
+}
+
 function parseBody(data: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof data !== 'string') return { ok: true, value: data ?? null };
   const text = data.trim();
@@ -128,9 +144,21 @@ function serverFields(body: unknown): { code?: string; message?: string } {
   return { code: nonEmptyText(body.code), message: nonEmptyText(body.message) };
 }
 
+/** The site of this run: the discovered base URL, else the built-in one. */
+const currentSiteUrl = () => getApiUrl() || buildConfig.siteUrl;
+
 export function createSiteApi(deps: SiteApiDeps) {
-  async function request<T>(url: string, opts: CallOptions<T>): Promise<ApiResult<T>> {
+  const siteUrl = deps.siteUrl ?? currentSiteUrl;
+
+  /** The `Authorization` header of a call to `url`: the token only on the site's own URLs. */
+  function authHeader(url: string, opts: CallOptions<unknown>): Record<string, string> {
     const token = opts.auth === true ? deps.getToken() : typeof opts.auth === 'string' ? opts.auth : null;
+    const header = isOnSite(url, siteUrl()) ? bearerHeader(token) : {};
+    if (!header.Authorization && opts.emptyAuthForGuest) return { Authorization: '' };
+    return header;
+  }
+
+  async function request<T>(url: string, opts: CallOptions<T>): Promise<ApiResult<T>> {
     const isForm = typeof FormData !== 'undefined' && opts.body instanceof FormData;
     const noBody = opts.body === null || opts.method === 'GET';
     const config: AxiosRequestConfig = {
@@ -142,8 +170,8 @@ export function createSiteApi(deps: SiteApiDeps) {
       headers: {
         // no body, no content type (false keeps the client from adding its default one)
         ...(noBody ? { 'Content-Type': false } : isForm ? {} : { 'Content-Type': 'application/json' }),
-        ...opts.headers,
-        ...bearerHeader(token),
+        ...withoutAuthorization(opts.headers),
+        ...authHeader(url, opts as CallOptions<unknown>),
       },
       // the body is read here, so an HTML page or a cut JSON text is seen as such
       responseType: 'text',

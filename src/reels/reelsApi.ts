@@ -42,6 +42,8 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false };
 export function createReelsApi(deps: ReelsApiDeps) {
   const form = deps.form ?? formOf;
   const post = (key: string, fields: Fields, auth: boolean) => deps.callRoute(key, { body: form(fields), auth });
+  // the feed and the comments are read by guests too: they send the header with an empty value
+  const read = (key: string, fields: Fields) => deps.callRoute(key, { body: form(fields), auth: true, emptyAuthForGuest: true });
 
   /**
    * One page of reels. A 403 (the site wants its settings fetched first) is answered once by
@@ -49,10 +51,11 @@ export function createReelsApi(deps: ReelsApiDeps) {
    */
   async function loadReels(page: number): Promise<Outcome<ReelsPage | null>> {
     const fields = { page: String(page), per_page: String(REELS_PER_PAGE) };
-    let result = await post('reels-list', fields, true);
+    let result = await read('reels-list', fields);
     if (!result.ok && result.kind === 'refused' && result.status === 403) {
-      await deps.callRoute('app-setting', { url: deps.appSettingUrl() }).catch(() => null);
-      result = await post('reels-list', fields, true);
+      // no body and no headers of its own
+      await deps.callRoute('app-setting', { url: deps.appSettingUrl(), body: null }).catch(() => null);
+      result = await read('reels-list', fields);
     }
     if (!result.ok) return { ok: false };
     return { ok: true, value: readReelsPage(result.data) };
@@ -70,12 +73,12 @@ export function createReelsApi(deps: ReelsApiDeps) {
   }
 
   async function loadComments(reelId: ReelId, page: number): Promise<Outcome<CommentsPage | null>> {
-    const result = await post('reel-comments', { reel_id: String(reelId), page: String(page), per_page: String(COMMENTS_PER_PAGE) }, true);
+    const result = await read('reel-comments', { reel_id: String(reelId), page: String(page), per_page: String(COMMENTS_PER_PAGE) });
     return result.ok ? { ok: true, value: readCommentsPage(result.data) } : { ok: false };
   }
 
   async function loadReplies(reelId: ReelId, parentId: ReelId): Promise<Outcome<ReelComment[] | null>> {
-    const result = await post('reel-comments', { reel_id: String(reelId), parent_id: String(parentId), per_page: String(REPLIES_PER_THREAD) }, true);
+    const result = await read('reel-comments', { reel_id: String(reelId), parent_id: String(parentId), per_page: String(REPLIES_PER_THREAD) });
     if (!result.ok) return { ok: false };
     const page = readCommentsPage(result.data);
     return { ok: true, value: page ? page.comments : null };

@@ -12,6 +12,8 @@ export interface FakeSiteApiOptions {
   answers?: Record<string, Answer | ((req: SentRequest) => Answer)> | Handler;
   /** The session's token. */
   token?: () => string | null;
+  /** The site of the run, whose URLs get the token ("https://site.example" unless told). */
+  siteUrl?: string;
 }
 
 export function createFakeSiteApi(opts: FakeSiteApiOptions = {}) {
@@ -23,6 +25,7 @@ export function createFakeSiteApi(opts: FakeSiteApiOptions = {}) {
     routeUrl: (key) => routes[key],
     routeUrlWithFallback: (key) => routes[key] ?? `https://site.example/wp-json/wp/v2/${key}`,
     getToken: opts.token ?? (() => ''),
+    siteUrl: () => opts.siteUrl ?? 'https://site.example',
   });
   return { ...site, sent: fake.sent, answer: fake.answer, http: fake.http };
 }
