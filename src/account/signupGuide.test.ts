@@ -22,5 +22,5 @@ test.each<[string, Awaited<ReturnType<typeof callRoute>>, string | null, string]
   call.mockResolvedValue(reply);
   expect(await refreshSignupGuide()).toBe(answer);
   expect(getSettings().signupGuide).toBe(held);
-  expect(call).toHaveBeenCalledWith('app-setting', { fallback: true });
+  expect(call).toHaveBeenCalledWith('app-setting', { fallback: true, body: null });
 });

@@ -10,7 +10,7 @@ export function guideOf(body: unknown): string | null {
 
 /** Asks the site for its settings and replaces the guide held in memory; the stored copy stays. */
 export async function refreshSignupGuide(): Promise<string | null> {
-  const result = await callRoute('app-setting', { fallback: true });
+  const result = await callRoute('app-setting', { fallback: true, body: null });
   const guide = result.ok ? guideOf(result.data) : null;
   if (guide == null) return null;
   const held = getSettings();

@@ -30,8 +30,8 @@ import {
   type PanelLists,
 } from './homeSearchPanel';
 
-const lookup = (tax: 'actor' | 'director') => async (text: string) => {
-  const r = await callRoute('search-tax-names', { query: { tax, query: text } });
+export const lookup = (tax: 'actor' | 'director') => async (text: string) => {
+  const r = await callRoute('search-tax-names', { query: { tax, query: text }, body: null });
   if (!r.ok) throw new Error('lookup failed');
   return r.data;
 };

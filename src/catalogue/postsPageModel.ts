@@ -92,7 +92,7 @@ export function buildPostsUrl(url: string, values: Partial<FilterValues>): strin
 
 /** A chip's options from `search-options-loader`: the first option and the server's terms, or null on failure. */
 export async function loadChipOptions(key: ChipKey, firstOption: FilterOption): Promise<FilterOption[] | null> {
-  const res = await callRoute('search-options-loader', { query: { tax: key }, body: undefined });
+  const res = await callRoute('search-options-loader', { query: { tax: key }, body: null });
   if (!res.ok) return null;
   const terms = readTermOptions(res.data);
   return terms ? [firstOption, ...terms] : null;

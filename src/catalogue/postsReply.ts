@@ -29,9 +29,12 @@ export interface FetchPostsOptions {
   auth?: boolean;
 }
 
-/** POSTs a posts URL with an empty JSON body and reads its `posts`. */
+/**
+ * POSTs a posts URL and reads its `posts`: the paged grids send an empty JSON body with the token,
+ * the rows and the hero slider neither a body nor a token.
+ */
 export async function fetchPosts(url: string, { auth = false }: FetchPostsOptions = {}): Promise<PostsResult> {
   if (!isPostsUrl(url)) return { ok: false };
-  const res = await callRoute('posts-list', { url, body: {}, auth });
+  const res = await callRoute('posts-list', { url, body: auth ? {} : null, auth });
   return res.ok ? readPostsReply(res.data) : { ok: false };
 }
