@@ -1,3 +1,4 @@
+import { createHash } from 'crypto';
 import { createPushService, CHANNEL_ID, PUSH_TIMING, type PushDeps } from './pushService';
 import { PUSH_KEYS, addSeenId, notificationUrl, readSeenIds, DEVICE_ID_ALPHABET } from './pushData';
 import { createLinkRouter, type NavigationPort } from './linkRouter';
@@ -342,10 +343,29 @@ describe('registration', () => {
     await w.service.internals.register(null);
     expect(w.posts).toHaveLength(2);
     expect(w.posts[1].config.headers).toEqual({ Authorization: 'Bearer abcdefghijklmnopqrstuvwxyz' });
-    expect(JSON.parse(w.store.data.get(PUSH_KEYS.registered)!).sig).toBe('dev1||klmnopqrstuvwxyz');
     jest.setSystemTime(Date.now() + PUSH_TIMING.registrationKeptMs);
     await w.service.internals.register(null);
     expect(w.posts).toHaveLength(3);
+  });
+
+  test('the stamp keeps a hash of the sign-in token, never any of its characters', async () => {
+    const signIn = 'abcdefghijklmnopqrstuvwxyz';
+    const w = makeWorld({ store: createFakeStore({ [PUSH_KEYS.deviceId]: 'dev1' }) });
+    w.signIn = signIn;
+    await w.service.internals.register('fcm');
+    const stored = w.store.data.get(PUSH_KEYS.registered)!;
+    expect(JSON.parse(stored).sig).toBe(`dev1|fcm|${createHash('sha256').update(signIn).digest('hex').slice(0, 24)}`);
+    for (let i = 0; i + 4 <= signIn.length; i++) expect(stored).not.toContain(signIn.slice(i, i + 4));
+  });
+
+  test('a fresh stamp stored the old way reads as changed once: one new registration, then kept', async () => {
+    const old = JSON.stringify({ sig: 'dev1|fcm|klmnopqrstuvwxyz', at: Date.now() });
+    const w = makeWorld({ store: createFakeStore({ [PUSH_KEYS.deviceId]: 'dev1', [PUSH_KEYS.registered]: old }) });
+    w.signIn = 'abcdefghijklmnopqrstuvwxyz';
+    expect(await w.service.internals.register('fcm')).toBe(true);
+    expect(await w.service.internals.register('fcm')).toBe(true);
+    expect(w.posts).toHaveLength(1);
+    expect(w.store.data.get(PUSH_KEYS.registered)).not.toContain('klmnopqrstuvwxyz');
   });
 
   test.each([
