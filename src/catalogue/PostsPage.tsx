@@ -49,7 +49,7 @@ export function PostsPage({ url, headerTitle, showFilters, testID }: PostsPagePr
 
   const postsUrl = useMemo(() => {
     const built = buildPostsUrl(url, values);
-    logger.debug('PostsPage', 'postsUrl', built);
+    logger.diagnostic('postsUrl', built);
     return built;
   }, [url, values]);
 

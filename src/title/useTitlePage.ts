@@ -128,7 +128,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
         });
       }
     } else {
-      logger.warn('MovieSingle', `fetchPost failed: ${String(id)} ${load.detail}`);
+      logger.diagnostic(`[MovieSingle] fetchPost failed: ${String(id)} ${load.detail}`);
       setError(true);
       toast.show(load.text, 'long');
     }
@@ -170,7 +170,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
       api,
       token: getToken,
       toast: (m, d) => toast.show(m, d),
-      log: (line, detail) => logger.warn('MovieSingle', line, detail),
+      log: (line, detail) => logger.diagnostic(line, detail),
       record: recordCell,
       watchListed: watchCell,
       updateListed: updateCell,

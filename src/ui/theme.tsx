@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { storage as defaultStore, type KeyValueStore } from '@/platform/storage';
+import { logger } from '@/core/logger';
 import {
   paletteFor,
   parseShortTitleType,
@@ -52,7 +53,7 @@ export function ThemeProvider({ children, store = defaultStore }: { children: Re
     const next: ThemeMode = themeRef.current === 'light' ? 'dark' : 'light';
     store.setItem(THEME_KEY, next).then(
       () => setTheme(next),
-      (error) => console.log('Error toggling theme:', error),
+      (error: unknown) => logger.diagnostic('Error toggling theme:', error),
     );
   }, [store]);
 
