@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { allowListedOpener } from './linkSchemes';
 
 /** The system link opener and incoming app links. */
 export interface LinkService {
@@ -9,11 +10,12 @@ export interface LinkService {
   addListener(fn: (url: string) => void): () => void;
 }
 
+const opener = allowListedOpener((url) => Linking.openURL(url));
+
+/** Opens only http, https and tg links: anything else fails without reaching the system. */
 export const links: LinkService = {
-  openURL: async (url) => {
-    await Linking.openURL(url);
-  },
-  canOpenURL: (url) => Linking.canOpenURL(url),
+  openURL: (url) => opener.openURL(url),
+  canOpenURL: (url) => opener.canOpenURL(url, (u) => Linking.canOpenURL(u)),
   getInitialURL: () => Linking.getInitialURL(),
   addListener(fn) {
     const sub = Linking.addEventListener('url', (event: { url: string }) => fn(event.url));
@@ -21,4 +23,4 @@ export const links: LinkService = {
   },
 };
 
-export { SAFE_EXTERNAL_SCHEMES, hasSafeExternalScheme } from './linkSchemes';
+export { SAFE_EXTERNAL_SCHEMES, UnsafeLinkError, hasSafeExternalScheme } from './linkSchemes';

@@ -1,9 +1,10 @@
 import { Linking } from 'react-native';
 import type { LinkService } from './links';
 import { createLinkHandoff, type TabChannel } from './linkHandoff';
+import { allowListedOpener } from './linkSchemes';
 
 export type { LinkService } from './links';
-export { SAFE_EXTERNAL_SCHEMES, hasSafeExternalScheme } from './linkSchemes';
+export { SAFE_EXTERNAL_SCHEMES, UnsafeLinkError, hasSafeExternalScheme } from './linkSchemes';
 
 function openChannel(): TabChannel | null {
   try {
@@ -27,12 +28,15 @@ const handoff = createLinkHandoff({
   },
 });
 
-/** The browser's link opener (a new tab) and the links that reach this app: the page's own, and those other tabs hand over. */
+const opener = allowListedOpener((url) => Linking.openURL(url));
+
+/**
+ * The browser's link opener (a new tab; http, https and tg links only) and the links that reach
+ * this app: the page's own, and those other tabs hand over.
+ */
 export const links: LinkService = {
-  openURL: async (url) => {
-    await Linking.openURL(url);
-  },
-  canOpenURL: (url) => Linking.canOpenURL(url),
+  openURL: (url) => opener.openURL(url),
+  canOpenURL: (url) => opener.canOpenURL(url, (u) => Linking.canOpenURL(u)),
   getInitialURL: async () => {
     const href = typeof window !== 'undefined' ? window.location.href : null;
     return href ? handoff.launchUrl(href) : null;

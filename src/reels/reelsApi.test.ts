@@ -1,10 +1,10 @@
-import { createFakeSiteApi } from '@/core/testing/fakeSiteApi';
+import { createFakeSiteApi, type FakeSiteApiOptions } from '@/core/testing/fakeSiteApi';
 import { createReelsApi } from './reelsApi';
 
 const REST = 'https://site.example/wp-json/wp/v2/';
 const KEYS = ['reels-list', 'reel-comments', 'app-setting'];
 
-function setup(token: string, answers: Parameters<typeof createFakeSiteApi>[0]['answers'] = () => ({ status: 200, data: { reels: [], comments: [] } })) {
+function setup(token: string, answers: FakeSiteApiOptions['answers'] = () => ({ status: 200, data: { reels: [], comments: [] } })) {
   const site = createFakeSiteApi({ routes: Object.fromEntries(KEYS.map((k) => [k, REST + k])), token: () => token, answers });
   const api = createReelsApi({ callRoute: site.callRoute, appSettingUrl: () => `${REST}app-setting` });
   return { site, api };
@@ -27,7 +27,7 @@ describe('what the feed and the comments send', () => {
 
   test('the settings call after a 403 goes out with no body, no content type and no Authorization', async () => {
     let first = true;
-    const { site, api } = setup('tok', (req) => {
+    const { site, api } = setup('tok', (req: { url: string }) => {
       if (path(req.url) !== 'reels-list' || !first) return { status: 200, data: { reels: [] } };
       first = false;
       return { status: 403, data: {} };
