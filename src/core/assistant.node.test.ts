@@ -27,6 +27,7 @@ function client(opts: { guestKey?: string; chatTimeoutMs?: number } = {}) {
   return createAssistantClient({
     apiBase: () => `${site.url}/wp-json/`,
     token: () => '',
+    siteUrl: () => site.url,
     secrets,
     random: secureRandom,
     fetch: (url, init) => fetch(url, init),

@@ -3,7 +3,8 @@
  * base, the session token, the secret store and the platform's plain and streaming requests.
  */
 import { getToken } from '@/core/session';
-import { getSettings } from '@/core/settings';
+import { getApiUrl, getSettings } from '@/core/settings';
+import { buildConfig } from '@/config/buildConfig';
 import { secureStore } from '@/platform/secureStore';
 import { randomId } from '@/platform/random';
 import { streamingTransport } from '@/platform/streamingFetch';
@@ -31,6 +32,7 @@ const plainFetch: PlainFetch = (url, init) => globalThis.fetch(url, init);
 const client = createAssistantClient({
   apiBase: () => getSettings()?.blogInfo?.api,
   token: () => getToken(),
+  siteUrl: () => getApiUrl() || buildConfig.siteUrl,
   secrets: secureStore,
   random: (length, alphabet) => randomId(length, alphabet),
   fetch: plainFetch,

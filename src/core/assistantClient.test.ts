@@ -17,11 +17,13 @@ const API = 'https://site.example/wp-json/';
 const BASE = 'https://site.example/wp-json/ai-assistant/v1/';
 const STORED_KEY = 'AbCdEfGhJkMnPqRsTuVwXyZ234567892';
 
-type Reply = { status: number; body: string } | Error;
+/** 'hang': the service never answers. */
+type Reply = { status: number; body: string } | Error | 'hang';
 
 interface Setup {
   token?: string | null;
   api?: unknown;
+  siteUrl?: string;
   secrets?: FakeSecretStore;
   replies?: Reply[];
 }
@@ -30,10 +32,11 @@ function setup(opts: Setup = {}) {
   const secrets = opts.secrets ?? createFakeSecretStore({ [GUEST_KEY_STORE_KEY]: STORED_KEY });
   const transport: FakeStreamingTransport = createFakeStreamingTransport();
   const replies = [...(opts.replies ?? [])];
-  const requests: { url: string; method: string; headers: Record<string, string>; body?: string }[] = [];
+  const requests: { url: string; method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal }[] = [];
   const fetch: PlainFetch = async (url, init) => {
     requests.push({ url, ...init });
     const next = replies.shift() ?? { status: 200, body: '{}' };
+    if (next === 'hang') return new Promise(() => {});
     if (next instanceof Error) throw next;
     return { status: next.status, text: async () => next.body };
   };
@@ -42,6 +45,7 @@ function setup(opts: Setup = {}) {
   const client = createAssistantClient({
     apiBase: () => ('api' in opts ? opts.api : API),
     token: () => opts.token ?? '',
+    siteUrl: () => opts.siteUrl ?? 'https://site.example',
     secrets,
     // deterministic "random" texts that still come from the alphabet
     random: (length, alphabet) => randomId(length, alphabet, (n) => Uint8Array.from({ length: n }, () => counter++ % 256)),
@@ -107,6 +111,22 @@ describe('base URL and headers', () => {
 
     const guest = setup({ token: null });
     expect(await guest.client.headers(false)).toEqual({ Accept: 'application/json', 'X-ZUL-Guest': STORED_KEY });
+  });
+
+  it.each([
+    ['on the site of the run', 'https://site.example/wp-json/', 'https://site.example', true],
+    ['with "www." on the same site', 'https://www.site.example/wp-json/', 'https://site.example', true],
+    ['on another host the settings name', 'https://assistant.other.example/wp-json/', 'https://site.example', false],
+    ['on plain http under a https site', 'http://site.example/wp-json/', 'https://site.example', false],
+  ])('the token goes only to an assistant %s; elsewhere the guest key', async (_n, api, siteUrl, withToken) => {
+    const { client, requests, transport } = setup({ token: 'tok', api, siteUrl });
+    await client.getConfig();
+    client.sendChat(chatRequest());
+    await flush();
+    for (const headers of [requests[0].headers, transport.last().request.headers]) {
+      expect(headers.Authorization).toBe(withToken ? 'Bearer tok' : undefined);
+      expect(headers['X-ZUL-Guest']).toBe(withToken ? undefined : STORED_KEY);
+    }
   });
 
   it('fails every call with "network" when the settings carry no API base, sending nothing', async () => {
@@ -217,6 +237,28 @@ describe('plain calls', () => {
     expect(await client.listConversations()).toEqual([{ id: 1, title: 'a' }]);
     expect((await client.getConversation(1)).messages).toEqual([{ id: 2, role: 'user' }]);
     expect((await client.getConversation(1)).messages).toEqual([]);
+  });
+
+  it.each<[string, (c: ReturnType<typeof setup>['client']) => Promise<unknown>]>([
+    ['getConfig', (c) => c.getConfig(3)],
+    ['listConversations', (c) => c.listConversations()],
+    ['getConversation', (c) => c.getConversation(5)],
+  ])('%s that the service never answers ends as "network" at its time-out, and stops the transfer', async (_n, run) => {
+    const { client, requests, timers } = setup({ replies: ['hang'] });
+    const call = run(client);
+    await flush();
+    expect(timers.map((t) => t.ms)).toEqual([20000]);
+    expect(await stateOf(call)).toBe('pending');
+    timers[0].fn();
+    const error = await failureOf(call);
+    expect([error.code, error.message]).toEqual(['network', NETWORK_MESSAGE]);
+    expect(requests[0].signal?.aborted).toBe(true);
+  });
+
+  it('an answered plain call clears its time-out', async () => {
+    const { client, timers } = setup({ replies: [{ status: 200, body: '{}' }] });
+    await client.getConfig();
+    expect(timers.map((t) => [t.ms, t.cleared])).toEqual([[20000, true]]);
   });
 
   it('cancelRequest never fails', async () => {

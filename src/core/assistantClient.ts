@@ -4,12 +4,15 @@
  * streaming transport. `assistant.ts` wires the app's own; tests pass fakes or real HTTP.
  *
  * These calls do not use the shared HTTP client: no request signature, no route table, no shared
- * time-out. Only the chat call has a time-out of its own.
+ * time-out. The chat call has a time-out of its own, and so has every plain call (configuration,
+ * conversations, feedback, cancel), so that a call the service never answers still ends. The
+ * sign-in token goes only to an assistant on the site of this run; elsewhere the guest key is sent.
  */
 import type { SecretStore } from '@/platform/secureStore';
 import type { StreamHandle, StreamingTransport } from '@/platform/streamReader';
 import { createSseParser, type SseEvent } from './sse';
 import { isRecord, nonEmptyText } from './readers';
+import { isOnSite } from './ownSite';
 
 export const GUEST_KEY_STORE_KEY = 'zul_guest_key';
 export const GUEST_KEY_LENGTH = 32;
@@ -17,6 +20,8 @@ export const REQUEST_ID_LENGTH = 20;
 /** Letters and digits without the look-alikes I, O, l, 0 and 1. */
 export const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 export const CHAT_TIMEOUT_MS = 180_000;
+/** Time-out of a plain call: a hung one ends as a network failure. */
+export const PLAIN_TIMEOUT_MS = 20_000;
 export const ASSISTANT_PATH = 'ai-assistant/v1/';
 
 export const NETWORK_MESSAGE = 'اتصال برقرار نشد. اینترنت خود را بررسی کنید.';
@@ -154,7 +159,7 @@ export interface PlainReply {
 
 export type PlainFetch = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<PlainReply>;
 
 export interface AssistantDeps {
@@ -162,6 +167,8 @@ export interface AssistantDeps {
   apiBase(): unknown;
   /** The sign-in token of the moment (empty or null when signed out). */
   token(): unknown;
+  /** The site of this run (the discovered base URL): only an assistant on it gets the token. */
+  siteUrl(): unknown;
   secrets: SecretStore;
   /** `length` characters drawn uniformly from `alphabet` by a secure source. */
   random(length: number, alphabet: string): string;
@@ -170,6 +177,7 @@ export interface AssistantDeps {
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
   chatTimeoutMs?: number;
+  plainTimeoutMs?: number;
 }
 
 // ---- helpers ------------------------------------------------------------------------------
@@ -234,6 +242,7 @@ export function createAssistantClient(deps: AssistantDeps) {
   const setTimer = deps.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const clearTimer = deps.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const chatTimeoutMs = deps.chatTimeoutMs ?? CHAT_TIMEOUT_MS;
+  const plainTimeoutMs = deps.plainTimeoutMs ?? PLAIN_TIMEOUT_MS;
   let guestKeyPromise: Promise<string> | null = null;
 
   const baseUrl = () => assistantBaseUrl(deps.apiBase());
@@ -266,9 +275,26 @@ export function createAssistantClient(deps: AssistantDeps) {
     const h: Record<string, string> = { Accept: 'application/json' };
     if (withBody) h['Content-Type'] = 'application/json';
     const token = deps.token();
-    if (typeof token === 'string' && token !== '') h.Authorization = `Bearer ${token}`;
+    if (typeof token === 'string' && token !== '' && isOnSite(baseUrl(), deps.siteUrl())) h.Authorization = `Bearer ${token}`;
     else h['X-ZUL-Guest'] = await guestKey();
     return h;
+  }
+
+  /** `work` within the plain calls' time-out: when it runs out, the transfer is stopped and the call fails as "network". */
+  function withinTimeout<T>(work: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
+    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    let timer: unknown = null;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimer(() => {
+        reject(networkError());
+        try {
+          controller?.abort();
+        } catch {
+          // the transfer may be over already
+        }
+      }, plainTimeoutMs);
+    });
+    return Promise.race([work(controller?.signal), timedOut]).finally(() => clearTimer(timer));
   }
 
   /** A plain call: the parsed reply of a 2xx status (null when not JSON), else an `AiError`. */
@@ -279,9 +305,10 @@ export function createAssistantClient(deps: AssistantDeps) {
     let status: number;
     let text: string;
     try {
-      const reply = await deps.fetch(url, { method, headers: h, body: body !== undefined ? JSON.stringify(body) : undefined });
-      status = reply.status;
-      text = await reply.text();
+      ({ status, text } = await withinTimeout(async (signal) => {
+        const reply = await deps.fetch(url, { method, headers: h, body: body !== undefined ? JSON.stringify(body) : undefined, signal });
+        return { status: reply.status, text: await reply.text() };
+      }));
     } catch {
       throw networkError();
     }
