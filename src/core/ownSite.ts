@@ -19,7 +19,6 @@ const AUTHORITY = /^(https?):\/\/(?:[^@/\\?#]*@)?([^:/\\?#@]+)(?::(\d*))?(?:[/\\
 export function originOf(url: unknown): WebOrigin | null {
   if (typeof url !== 'string') return null;
   const text = url.trim();
-  // eslint-disable-next-line no-control-regex
   if (/[\s\u0000-\u001f\u007f]/.test(text)) return null;
   const m = AUTHORITY.exec(text);
   if (!m) return null;

@@ -20,6 +20,7 @@ import {
 } from '@/platform/videoPlayer';
 import { VideoSurface, type SurfaceState } from '@/platform/videoSurface';
 import { webDirProps } from '@/platform/direction';
+import { fetchBytes, type BytesLimits } from '@/platform/boundedFetch';
 import { escapeKey as defaultEscapeKey, type EscapeKeyService } from '@/platform/escapeKey';
 import type { VideoProgress } from '@/platform/videoPlayerTypes';
 import { Text } from '@/ui/Text';
@@ -42,16 +43,16 @@ export interface PlayerOverlayServices {
   escapeKey: EscapeKeyService;
 }
 
+/** A subtitle file is small: one that takes longer, or is larger, is not shown. */
+export const SUBTITLE_LIMITS: BytesLimits = { timeoutMs: 20_000, maxBytes: 2 * 1024 * 1024 };
+
 const defaultServices: PlayerOverlayServices = {
   subscribe: subscribePlayerRequests,
   current: currentPlayerRequest,
   close: closePlayer,
   resolve: (u) => playableUrl(u),
   keeper: progressKeeper,
-  fetchSubtitle: async (url) => {
-    const res = await fetch(url);
-    return res.ok ? new Uint8Array(await res.arrayBuffer()) : null;
-  },
+  fetchSubtitle: (url) => fetchBytes(url, SUBTITLE_LIMITS),
   escapeKey: defaultEscapeKey,
 };
 

@@ -8,6 +8,7 @@ function variant(name: 'links' | 'links.web'): LinkService {
   try {
     let mod: { links: LinkService } | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       mod = name === 'links' ? require('./links') : require('./links.web');
     });
     return mod!.links;
