@@ -9,8 +9,8 @@ import type { ApiResult, CallOptions } from '@/core/siteApi';
 import type { KeyValueStore } from '@/platform/storage';
 import type { VideoData, VideoPlayerService } from '@/platform/videoPlayerTypes';
 import { faNum } from '@/downloads/digits';
-import { parsePlayedList, PLAYED_LIST_KEY } from '@/title/playedList';
-import { qualityLabelOf } from '@/title/qualityLabel';
+import { parsePlayedList, PLAYED_LIST_KEY } from '@/core/playedList';
+import { qualityLabelOf } from '@/core/qualityLabel';
 
 export const CARDS_SHOWN = 5;
 export const LINK_GONE_TEXT = 'این لینک دیگر معتبر نیست، از صفحه فیلم دوباره پخش کنید';

@@ -21,7 +21,7 @@ import { callRoute, hasRoute } from '@/core/siteApi';
 import { routeUrl } from '@/core/settings';
 import { useSession } from '@/core/useSession';
 import { Posts, EMPTY_TEXT } from '@/catalogue/Posts';
-import { PLAYED_LIST_KEY, readPlayedList, type PlayedEntry } from '@/title/playedList';
+import { PLAYED_LIST_KEY, readPlayedList, type PlayedEntry } from '@/core/playedList';
 import { deleteWatchItem, fixedTabOf, headerTitleOf, playedRows, WATCHLIST_QUERY, type PlayedRow, type WatchTab } from './watchList';
 
 const NO_DATA = require('@/assets/img/nodata.png');
