@@ -21,7 +21,7 @@ import { callRoute, hasRoute } from '@/core/siteApi';
 import { routeUrl } from '@/core/settings';
 import { useSession } from '@/core/useSession';
 import { Posts, EMPTY_TEXT } from '@/catalogue/Posts';
-import { PLAYED_LIST_KEY, readPlayedList, type PlayedEntry } from '@/core/playedList';
+import { deletePlayedEntries, readPlayedList, type PlayedEntry } from '@/core/playedList';
 import { deleteWatchItem, fixedTabOf, headerTitleOf, playedRows, WATCHLIST_QUERY, type PlayedRow, type WatchTab } from './watchList';
 
 const NO_DATA = require('@/assets/img/nodata.png');
@@ -51,12 +51,13 @@ export default function WatchListScreen({ route }: ScreenProps<'WatchList'>) {
     };
   }, []);
 
-  // every deletion writes the list held after it, so quick presses never bring an entry back
+  // the row goes at once; the store drops the entry from the list as stored by then, so a play
+  // recorded meanwhile from a title page above this screen is kept
   const deletePlayed = useCallback((key: PlayedRow['key']) => {
     const kept = held.current.filter((e) => e.postId !== key);
     held.current = kept;
     setEntries(kept);
-    storage.setItem(PLAYED_LIST_KEY, JSON.stringify(kept)).catch(() => undefined);
+    void deletePlayedEntries(storage, [key]);
   }, []);
 
   const onDelete = useCallback((id: unknown) => void deleteWatchItem(watchDeps, id), []);
