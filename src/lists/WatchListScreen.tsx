@@ -134,11 +134,11 @@ function PlayedItem({ row, onDelete }: { row: PlayedRow; onDelete: (key: PlayedR
         )}
       </Pressable>
       <View style={styles.playedText}>
-        <Text variant="bodyBold" numberOfLines={2}>
+        <Text variant="bodyBold" numberOfLines={2} style={styles.startText}>
           {row.title}
         </Text>
         {row.year ? (
-          <Text variant="small" color="textSecondary">
+          <Text variant="small" color="textSecondary" style={styles.startText}>
             {row.year}
           </Text>
         ) : null}
@@ -179,6 +179,9 @@ const styles = StyleSheet.create({
   },
   poster: { width: 100, height: Math.round(100 / 0.675), borderRadius: radius.sm },
   playedText: { flex: 1, gap: space.xs },
+  // at the start (right) edge whatever the text holds: a year of digits alone, or a Latin title,
+  // would otherwise take the left edge on the web, where a text's own characters pick its direction
+  startText: { textAlign: 'right', writingDirection: 'rtl' },
   score: { flexDirection: 'row', alignItems: 'center' },
   delete: { padding: space.sm },
 });
