@@ -3,10 +3,16 @@ const expoConfig = require('eslint-config-expo/flat');
 
 /**
  * Layer order, lowest first. A layer may import only the layers below it (and itself):
- * config, navigation < platform < core < ui < feature folders < app. Feature folders may import one
- * another, never in a cycle (import/no-cycle).
+ * config, navigation < platform < core < ui < feature folders < app. Files never import one another
+ * in a cycle (import/no-cycle).
  */
 const LEAVES = ['config', 'navigation'];
+/**
+ * The feature folders in their own order: a feature folder imports only the folders before it, so
+ * no two folders ever import each other, directly or round a longer circle (import/no-cycle sees
+ * cycles of files only). A piece that an earlier folder needs from a later one moves down to core
+ * or ui, as the played list did.
+ */
 const FEATURES = ['downloads', 'catalogue', 'title', 'account', 'lists', 'reels', 'assistant'];
 const LAYERS = [LEAVES, ['platform'], ['core'], ['ui'], FEATURES, ['app']];
 
@@ -25,6 +31,17 @@ function layerZones(root) {
         message: `${folder} is below ${higher.join(', ')} in the layer order: move the shared piece down instead.`,
       });
     }
+  });
+  FEATURES.forEach((folder, i) => {
+    const later = FEATURES.slice(i + 1);
+    if (later.length === 0) return;
+    zones.push({
+      target: `./${root}/${folder}`,
+      from: later.map((f) => `./${root}/${f}`),
+      message:
+        `${folder} comes before ${later.join(', ')} in the feature order (${FEATURES.join(' < ')}): ` +
+        'a feature folder imports only those before it, never round in a cycle; move the shared piece down to core or ui instead.',
+    });
   });
   // the two leaves do not lean on each other's neighbours either: they import nothing of the app
   zones.push({

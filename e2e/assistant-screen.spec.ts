@@ -86,6 +86,9 @@ test('stop keeps what came; leaving and coming back resumes the chat; the histor
   await expect(stopped).toContainText('پاسخ متوقف شد.');
   const kept = await stopped.innerText();
   expect(kept.replace('پاسخ متوقف شد.', '').trim().length).toBeGreaterThan(5);
+  // the mark in italics, with none of its markdown markers left on screen
+  await expect(stopped.getByText('پاسخ متوقف شد.', { exact: true })).toHaveCSS('font-style', 'italic');
+  expect(kept).not.toMatch(/[_*]پاسخ متوقف شد\.|پاسخ متوقف شد\.[_*]/);
   await expect(page.getByTestId('ai-live')).toHaveCount(0);
 
   // leave the screen and come back: the chat is there again

@@ -101,6 +101,14 @@ test('watch list: a title saved on its page is removed there for good; the playe
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('آخری دیده شده');
   await expect(rows.first()).toContainText('N/A');
+  // the year line (digits alone) starts at the row's start (right) edge, as the title above it does
+  const year = screen.getByTestId('played-101').getByText('2024', { exact: true });
+  const edges = await year.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return { text: range.getBoundingClientRect().right, column: el.parentElement!.getBoundingClientRect().right };
+  });
+  expect(Math.abs(edges.column - edges.text)).toBeLessThan(2);
   await page.screenshot({ path: '/tmp/lists-shots/e2e-played.png' });
   await screen.getByTestId('played-delete-103').click();
   await expect(screen.getByTestId('played-103')).toHaveCount(0);

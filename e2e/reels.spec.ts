@@ -96,3 +96,13 @@ test('comments open on the reel, page on, take a new comment and a reply', async
   await sheet.getByTestId('reel-comments-close').click();
   await expect(sheet).toHaveCount(0);
 });
+
+test('a failed first page shows the toast, and the next load asks for page 1 again: the first reels show', async ({ page, site }) => {
+  await site.setAnnouncement(false);
+  await site.setFault('reels-list', { kind: 'fail', status: 500, times: 1 });
+  await page.goto('/');
+  await waitForHome(page);
+  await page.getByTestId('tab-Reels').last().click();
+  await expect(page.locator('.nuvendi-toast', { hasText: 'خطا در دریافت ریلز' })).toBeVisible();
+  await expect(page.getByTestId('reel-101')).toBeVisible();
+});

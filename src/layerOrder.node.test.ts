@@ -1,7 +1,8 @@
 /**
  * The lint rules that keep the layer order: the project's own ESLint config, run over the fixture
  * files in test-support/lint-fixtures (which the main lint skips), must fail on an upward import,
- * an import cycle and a device library outside src/platform/, and pass the imports that are allowed.
+ * an import cycle, a cycle between feature folders and a device library outside src/platform/, and
+ * pass the imports that are allowed.
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -49,6 +50,12 @@ describe('layer rules', () => {
     expect(rulesOf(byFile['catalogue/cycleB.ts'])).toEqual(['import/no-cycle']);
   });
 
+  it('fails a feature folder importing one that comes later in the feature order, though no file cycle exists', () => {
+    const messages = byFile['catalogue/card.ts'];
+    expect(rulesOf(messages)).toEqual(['import/no-restricted-paths']);
+    expect(messages[0].message).toMatch(/catalogue comes before title/);
+  });
+
   it('fails a device library or device facility outside src/platform/, and leaves rendering libraries alone', () => {
     const messages = byFile['ui/device.ts'];
     expect(rulesOf(messages)).toEqual(['no-restricted-imports', 'no-restricted-imports']);
@@ -56,7 +63,8 @@ describe('layer rules', () => {
   });
 
   it('passes imports downward and device libraries inside src/platform/', () => {
-    for (const file of ['core/downward.ts', 'core/session.ts', 'app/top.ts', 'platform/device.ts']) {
+    const allowed = ['core/downward.ts', 'core/session.ts', 'app/top.ts', 'platform/device.ts', 'title/page.ts', 'catalogue/row.ts'];
+    for (const file of allowed) {
       expect([file, byFile[file]]).toEqual([file, []]);
     }
   });

@@ -265,6 +265,39 @@ describe('page change, deletion and history', () => {
   });
 });
 
+describe('a late conversation reply', () => {
+  function lateLoads(t: ReturnType<typeof setup>) {
+    const pending = new Map<number | string, (messages: unknown[]) => void>();
+    t.service.getConversation = (id) => new Promise((resolve) => pending.set(id, (messages) => resolve({ id, messages } as never)));
+    return (id: number | string, content: string) => {
+      pending.get(id)!([{ id: 90, role: 'user', content }]);
+      return flush();
+    };
+  }
+
+  test('arriving after a message was sent and answered, it replaces neither the transcript, its id nor the stored record', async () => {
+    const t = await mounted();
+    const answer = lateLoads(t);
+    t.model.loadConversation(4);
+    t.model.send('پرسش تازه');
+    t.chats[0].resolve({ reply: 'پاسخ تازه', cards: [], message_id: 60, conversation_id: 9 });
+    await flush();
+    await answer(4, 'سؤال قبلی');
+    expect(t.model.getState()).toMatchObject({ convId: 9, messages: [{ content: 'پرسش تازه' }, { content: 'پاسخ تازه' }] });
+    expect(t.stored()).toMatchObject({ convId: 9, messages: [{ content: 'پرسش تازه' }, { id: 60 }] });
+  });
+
+  test('of two loads, only the one opened last is shown, whichever answers last', async () => {
+    const t = await mounted();
+    const answer = lateLoads(t);
+    t.model.loadConversation(3);
+    t.model.loadConversation(4);
+    await answer(4, 'چهارم');
+    await answer(3, 'سوم');
+    expect(t.model.getState()).toMatchObject({ convId: 4, messages: [{ content: 'چهارم' }] });
+  });
+});
+
 describe('ratings', () => {
   test('the same thumb twice sends 1 then 0 with one toast; switching sends -1', async () => {
     const t = await mounted();

@@ -80,6 +80,9 @@ export function createConversation(deps: ConversationDeps, pageId = 0): Conversa
   let disposed = false;
   let configGen = 0;
   let historyGen = 0;
+  // moves on with every message sent, new chat and conversation opened: a conversation that
+  // arrives after any of them belongs to a transcript the user has left, and is dropped
+  let transcriptGen = 0;
   // what the store holds, so a write happens per transcript change and never per streamed piece
   let persisted: { messages: readonly ChatMessage[]; convId: unknown; pageId: number } | null = null;
 
@@ -150,6 +153,7 @@ export function createConversation(deps: ConversationDeps, pageId = 0): Conversa
     const convId = state.convId;
     const key = newKey();
     const requestId = newKey();
+    transcriptGen++;
     dispatch({ type: 'sent', key, text: trimmed, requestId, replyKey: newKey() });
     askScrollEnd();
     const request = buildChatRequest({ text: trimmed, faqId, convId, requestId, pageId: state.pageId, config, prior });
@@ -194,6 +198,7 @@ export function createConversation(deps: ConversationDeps, pageId = 0): Conversa
 
   function newChat(): void {
     if (state.busy) return;
+    transcriptGen++;
     dispatch({ type: 'new-chat' });
     persisted = null;
     void removeLastChat(deps.store);
@@ -261,14 +266,15 @@ export function createConversation(deps: ConversationDeps, pageId = 0): Conversa
     loadConversation(id) {
       dispatch({ type: 'history-close' });
       if (state.busy) return;
+      const gen = ++transcriptGen;
       deps.service.getConversation(id).then(
         (c) => {
-          if (state.busy) return;
+          if (gen !== transcriptGen || state.busy) return;
           dispatch({ type: 'conversation-loaded', id: c.id ?? id, messages: Array.isArray(c.messages) ? c.messages : [] });
           askScrollEnd();
         },
         (e: unknown) => {
-          if (!disposed) deps.toast(failureOf(e).message);
+          if (!disposed && gen === transcriptGen) deps.toast(failureOf(e).message);
         },
       );
     },

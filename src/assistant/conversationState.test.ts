@@ -1,6 +1,8 @@
 import type { AssistantConfig } from '@/core/assistantClient';
+import { parseBlocks, parseInline } from '@/ui/markdown';
 import {
   STOP_MARK,
+  stoppedContent,
   TOOL_GUIDE_LABEL,
   TOOL_SEARCH_LABEL,
   initialConversationState,
@@ -223,4 +225,18 @@ describe('quota text', () => {
     ['locked', { allowed: false, remaining: 3, limit: 10 }, ''],
     ['numbers as text', { allowed: true, remaining: '7', limit: '10' } as unknown as AssistantConfig, '7 پیام باقیمانده امروز'],
   ])('%s', (_n, config, text) => expect(quotaText(config)).toBe(text));
+});
+
+describe('the stopped mark', () => {
+  it.each([
+    ['alone', ''],
+    ['after a paragraph', 'نیمی از پاسخ'],
+    ['after a list', '- یک\n- دو'],
+    ['after an italic phrase', 'این *فیلم* را'],
+  ])('reads in italics %s, with no marker characters left', (_where, preview) => {
+    const blocks = parseBlocks(stoppedContent(preview));
+    const last = blocks[blocks.length - 1];
+    expect(last.type).toBe('paragraph');
+    expect(parseInline((last as { text: string }).text)).toEqual([{ type: 'italic', text: 'پاسخ متوقف شد.' }]);
+  });
 });

@@ -10,7 +10,8 @@ import { flagOn } from '@/core/readers';
 export const TOOL_GUIDE_LABEL = 'در حال خواندن راهنمای سایت';
 export const TOOL_SEARCH_LABEL = 'در حال جستجو در سایت';
 export const THINKING_LABEL = 'در حال فکر کردن';
-export const STOP_MARK = '_پاسخ متوقف شد._';
+/** In the renderer's own emphasis: a line of its own that starts with "*" reads in italics. */
+export const STOP_MARK = '*پاسخ متوقف شد.*';
 export const QUOTA_SUFFIX = ' پیام باقیمانده امروز';
 
 export type ChatRole = 'user' | 'assistant';

@@ -1,7 +1,7 @@
 import { createFakeStore } from '@/platform/testing/storage';
 import { createFakeVideoPlayer } from '@/platform/testing/videoPlayer';
 import type { ApiResult } from '@/core/siteApi';
-import { PLAYED_LIST_KEY } from '@/title/playedList';
+import { PLAYED_LIST_KEY } from '@/core/playedList';
 import {
   cardsOf,
   findResumeLink,

@@ -9,8 +9,8 @@ import type { ApiResult, CallOptions } from '@/core/siteApi';
 import type { KeyValueStore } from '@/platform/storage';
 import type { VideoData, VideoPlayerService } from '@/platform/videoPlayerTypes';
 import { faNum } from '@/downloads/digits';
-import { parsePlayedList, PLAYED_LIST_KEY } from '@/title/playedList';
-import { qualityLabelOf } from '@/title/qualityLabel';
+import { changePlayedList, PLAYED_LIST_KEY } from '@/core/playedList';
+import { qualityLabelOf } from '@/core/qualityLabel';
 
 export const CARDS_SHOWN = 5;
 export const LINK_GONE_TEXT = 'این لینک دیگر معتبر نیست، از صفحه فیلم دوباره پخش کنید';
@@ -138,15 +138,13 @@ export interface ResumeDeps {
 
 /** Rewrites the played entry of this title with the fresh URL and subtitle, in place. */
 export async function rewritePlayed(store: KeyValueStore, postId: unknown, videoUrl: string, subtitle: string): Promise<void> {
-  try {
-    const list = parsePlayedList(await store.getItem(PLAYED_LIST_KEY));
+  // through the played list's one queue; a failure keeps the old URL (only its progress is not found next time)
+  await changePlayedList(store, (list) => {
     const i = list.findIndex((e) => String(e.postId) === String(postId));
-    if (i < 0) return;
+    if (i < 0) return null;
     list[i] = { ...list[i], videoData: { ...list[i].videoData, videoUrl, subtitle } };
-    await store.setItem(PLAYED_LIST_KEY, JSON.stringify(list));
-  } catch {
-    // the old URL stays: only its progress is not found next time
-  }
+    return list;
+  }).catch(() => null);
 }
 
 const Reply = z.unknown();

@@ -15,12 +15,14 @@ const sentTo = (key: string) => fakeHttp().sent.filter((r) => r.url.startsWith(`
 let listPosts: unknown[] = [];
 let addReply: unknown = {};
 
+const editor = (listId: number, title = 'از مسیر') => (
+  <ThemeProvider store={createFakeStore()}>
+    <ListDetailScreen route={{ key: 'l', name: 'ListDetail', params: { listId, title } }} navigation={{} as never} />
+  </ThemeProvider>
+);
+
 async function mount() {
-  render(
-    <ThemeProvider store={createFakeStore()}>
-      <ListDetailScreen route={{ key: 'l', name: 'ListDetail', params: { listId: 9, title: 'از مسیر' } }} navigation={{} as never} />
-    </ThemeProvider>,
-  );
+  render(editor(9));
   await act(async () => {});
 }
 
@@ -79,4 +81,22 @@ it('puts an added title at the top, and reads the list again when the reply leav
   expect(sentTo('list-posts')).toHaveLength(2);
   fireEvent.press(screen.getByTestId('list-detail-search-toggle'));
   expect(screen.getAllByTestId(/^list-post-\d+$/).map((n) => n.props.testID)).toEqual(['list-post-8', 'list-post-7', 'list-post-1']);
+});
+
+it('an older list-posts reply, arriving after the newer list, changes neither the titles nor the header', async () => {
+  let releaseOld!: () => void;
+  fakeHttp().answer((req) => {
+    const listId = (req.data as { list_id: number }).list_id;
+    if (listId === 10) return { status: 200, data: { posts: [post(2)], title: 'دومی' } };
+    return new Promise((resolve) => (releaseOld = () => resolve({ status: 200, data: { posts: [post(1)], title: 'اولی' } })));
+  });
+  const view = render(editor(9));
+  await act(async () => {});
+  view.rerender(editor(10, 'دومی'));
+  await act(async () => {});
+  expect(screen.getAllByTestId(/^list-post-\d+$/).map((n) => n.props.testID)).toEqual(['list-post-2']);
+
+  await act(async () => releaseOld());
+  expect(screen.getAllByTestId(/^list-post-\d+$/).map((n) => n.props.testID)).toEqual(['list-post-2']);
+  expect(screen.getByTestId('list-detail-title').props.children).toBe('دومی');
 });

@@ -15,8 +15,8 @@ import { callRoute } from '@/core/siteApi';
 import { textOf } from '@/core/readers';
 import {
   createAdder,
+  createListLoader,
   initialSearch,
-  loadListPosts,
   moreResults,
   postRouteId,
   removePost,
@@ -43,22 +43,21 @@ export default function ListDetailScreen({ route }: ScreenProps<'ListDetail'>) {
   const [search, searchStore] = useReducerStore(searchReducer, initialSearch);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const r = await loadListPosts(deps, listId);
-      if (r.kind === 'loaded') {
-        setPosts(r.posts);
-        setHeader(r.title ?? routeTitle);
-      }
-    } finally {
-      setLoading(false);
-    }
-  }, [listId, routeTitle]);
+  const loader = useMemo(
+    () =>
+      createListLoader(deps, {
+        setLoading,
+        show: (ps, title) => {
+          setPosts(ps);
+          setHeader(title);
+        },
+      }),
+    [],
+  );
+  const load = useCallback(() => loader(listId, routeTitle), [loader, listId, routeTitle]);
 
   useEffect(() => {
     // the list loads once, and again for another list id
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 

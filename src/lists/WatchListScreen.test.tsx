@@ -4,6 +4,7 @@ import { ThemeProvider } from '@/ui/theme';
 import { createFakeStore } from '@/platform/testing/storage';
 import { storage } from '@/platform/storage';
 import { fakeHttp, resetSite, REST, summary } from '@/catalogue/testing/fakeSite';
+import { updatePlayedList } from '@/core/playedList';
 import WatchListScreen from './WatchListScreen';
 
 jest.mock('@/core/http', () => jest.requireActual('@/catalogue/testing/fakeSite').httpModule());
@@ -43,6 +44,16 @@ it('opened on the played list: its header, no tabs, no grid and nothing asked of
   await act(async () => {});
   expect(screen.getByTestId('played-empty')).toBeTruthy();
   expect(JSON.parse((await storage.getItem('userPlayedList'))!)).toEqual([]);
+});
+
+it('a delete keeps a play recorded after the screen read the list (from a title page above it)', async () => {
+  await storage.setItem('userPlayedList', JSON.stringify([played(1), played(2)]));
+  await mount('playedList');
+  await updatePlayedList(3, played(3).videoData, { store: storage });
+  fireEvent.press(screen.getByTestId('played-delete-1'));
+  await act(async () => {});
+  expect(screen.queryByTestId('played-1')).toBeNull();
+  expect(JSON.parse((await storage.getItem('userPlayedList'))!).map((e: { postId: number }) => e.postId)).toEqual([2, 3]);
 });
 
 it('opened without a tab: both tabs, the saved grid first; a delete sends the toggle again when it re-added the title', async () => {

@@ -21,7 +21,7 @@ import { callRoute, hasRoute } from '@/core/siteApi';
 import { routeUrl } from '@/core/settings';
 import { useSession } from '@/core/useSession';
 import { Posts, EMPTY_TEXT } from '@/catalogue/Posts';
-import { PLAYED_LIST_KEY, readPlayedList, type PlayedEntry } from '@/title/playedList';
+import { deletePlayedEntries, readPlayedList, type PlayedEntry } from '@/core/playedList';
 import { deleteWatchItem, fixedTabOf, headerTitleOf, playedRows, WATCHLIST_QUERY, type PlayedRow, type WatchTab } from './watchList';
 
 const NO_DATA = require('@/assets/img/nodata.png');
@@ -51,12 +51,13 @@ export default function WatchListScreen({ route }: ScreenProps<'WatchList'>) {
     };
   }, []);
 
-  // every deletion writes the list held after it, so quick presses never bring an entry back
+  // the row goes at once; the store drops the entry from the list as stored by then, so a play
+  // recorded meanwhile from a title page above this screen is kept
   const deletePlayed = useCallback((key: PlayedRow['key']) => {
     const kept = held.current.filter((e) => e.postId !== key);
     held.current = kept;
     setEntries(kept);
-    storage.setItem(PLAYED_LIST_KEY, JSON.stringify(kept)).catch(() => undefined);
+    void deletePlayedEntries(storage, [key]);
   }, []);
 
   const onDelete = useCallback((id: unknown) => void deleteWatchItem(watchDeps, id), []);
@@ -133,11 +134,11 @@ function PlayedItem({ row, onDelete }: { row: PlayedRow; onDelete: (key: PlayedR
         )}
       </Pressable>
       <View style={styles.playedText}>
-        <Text variant="bodyBold" numberOfLines={2}>
+        <Text variant="bodyBold" numberOfLines={2} style={styles.startText}>
           {row.title}
         </Text>
         {row.year ? (
-          <Text variant="small" color="textSecondary">
+          <Text variant="small" color="textSecondary" style={styles.startText}>
             {row.year}
           </Text>
         ) : null}
@@ -178,6 +179,9 @@ const styles = StyleSheet.create({
   },
   poster: { width: 100, height: Math.round(100 / 0.675), borderRadius: radius.sm },
   playedText: { flex: 1, gap: space.xs },
+  // at the start (right) edge whatever the text holds: a year of digits alone, or a Latin title,
+  // would otherwise take the left edge on the web, where a text's own characters pick its direction
+  startText: { textAlign: 'right', writingDirection: 'rtl' },
   score: { flexDirection: 'row', alignItems: 'center' },
   delete: { padding: space.sm },
 });

@@ -1,5 +1,6 @@
 import {
   createAdder,
+  createListLoader,
   initialSearch,
   loadListPosts,
   moreResults,
@@ -126,6 +127,24 @@ describe('the list’s titles', () => {
     api.answer(() => networkDown);
     expect(await removePost(deps, 9, '4')).toBe(false);
     expect(toasts).toEqual(['نمی شود', 'خطایی رخ داد']);
+  });
+
+  it('only the newest load shows its list and ends the spinner, in whichever order the replies come', async () => {
+    const { api, deps } = setup();
+    const shown: unknown[] = [];
+    const loading: boolean[] = [];
+    const load = createListLoader(deps, { setLoading: (on) => loading.push(on), show: (ps, header) => shown.push([ps.map((p) => p.id), header]) });
+    api.answer(() => 'hold');
+    void load(1, 'مسیر');
+    void load(1, 'مسیر');
+    api.calls[0].reply({ posts: [{ id: 1 }], title: 'کهنه' });
+    await flush();
+    expect(shown).toEqual([]);
+    expect(loading).toEqual([true, true]);
+    api.calls[1].reply({ posts: [{ id: 2 }] });
+    await flush();
+    expect(shown).toEqual([[['2'], 'مسیر']]);
+    expect(loading).toEqual([true, true, false]);
   });
 
   it('reads list-posts replies: posts as a map, no title keeps none, errors and failures apart', async () => {

@@ -1,7 +1,7 @@
 /**
  * The editor of one of the user's own lists: its titles, the search that adds titles, and removing
- * them. Search replies carry the number of their request: only the newest search may change the
- * results or end the spinners, so a late reply for an older text never clears a newer one's state.
+ * them. Search replies and list loads carry the number of their request: only the newest may change
+ * what is shown or end the spinners, so a late reply never clears or overwrites a newer one's state.
  */
 import { flagOn, isRecord, listOf, nonEmptyText, textOf } from '@/core/readers';
 import type { ApiResult, CallOptions } from '@/core/siteApi';
@@ -128,6 +128,34 @@ export async function loadListPosts(deps: EditorDeps, listId: unknown): Promise<
   }
   if (flagOn(r.data.error)) return { kind: 'refused' };
   return { kind: 'loaded', posts: readListPosts(r.data.posts), title: nonEmptyText(r.data.title) };
+}
+
+export interface ListView {
+  setLoading(on: boolean): void;
+  /** The titles, and the header: the reply's title, else the route's. */
+  show(posts: ListPost[], header: string): void;
+}
+
+/**
+ * The list's loads, numbered: only the newest may replace the titles and the header or end the
+ * spinner, so an older `list-posts` reply (of the list shown before, or of a load that a reload
+ * overtook) never overwrites a newer list.
+ */
+export function createListLoader(deps: EditorDeps, view: ListView): (listId: unknown, routeTitle: string) => Promise<void> {
+  let seq = 0;
+  return async (listId, routeTitle) => {
+    const mine = ++seq;
+    view.setLoading(true);
+    let r: ListLoad = { kind: 'failed' };
+    try {
+      r = await loadListPosts(deps, listId);
+    } finally {
+      if (mine === seq) {
+        if (r.kind === 'loaded') view.show(r.posts, r.title ?? routeTitle);
+        view.setLoading(false);
+      }
+    }
+  };
 }
 
 /**

@@ -61,6 +61,19 @@ describe('reel pages', () => {
     ]);
   });
 
+  test('after a failed first page the next load asks for page 1 again, and the feed goes on from there', async () => {
+    const answers = [refused(500), ok({ reels: [reel(101), reel(102), reel(103)], has_more: true }), ok({ reels: [reel(104)], has_more: false })];
+    const site = fakeSite(() => answers.shift()!);
+    const { feed, ids } = feedOn(site);
+    await feed.loadReels(1);
+    feed.loadMore();
+    await flush();
+    feed.loadMore();
+    await flush();
+    expect(site.calls.map((c) => c.fields.page)).toEqual(['1', '1', '2']);
+    expect(ids()).toEqual([101, 102, 103, 104]);
+  });
+
   test('a second page load while one runs is skipped', async () => {
     const gate = deferred<ApiResult<unknown>>();
     const site = fakeSite(() => gate.promise);

@@ -15,6 +15,7 @@ export const COMMENT_SEND_FAILED = 'مشکلی پیش آمد';
 
 export interface FeedState {
   reels: Reel[];
+  /** The last page loaded; 0 until one has been, so a failed first page is asked for again. */
   page: number;
   hasMore: boolean;
   loading: boolean;
@@ -28,7 +29,7 @@ export interface ReelsFeedDeps {
 }
 
 export function createReelsFeed(deps: ReelsFeedDeps) {
-  let state: FeedState = { reels: [], page: 1, hasMore: true, loading: false, comments: initialCommentsState };
+  let state: FeedState = { reels: [], page: 0, hasMore: true, loading: false, comments: initialCommentsState };
   const listeners = new Set<() => void>();
   let inFlight = false;
   let disposed = false;

@@ -8,7 +8,7 @@ import {
   orderEpisodeGroups,
   seasonQualitiesFor,
 } from './linkDerivation';
-import { qualityLabelOf } from './qualityLabel';
+import { qualityLabelOf } from '@/core/qualityLabel';
 
 const link = (name: string, extra: Record<string, unknown> = {}) => ({ name, link: `https://x.test/${encodeURIComponent(name)}.mkv`, ...extra });
 

@@ -6,7 +6,7 @@
  */
 import { extractNum } from '@/downloads/digits';
 import type { LinkEntry, LinkRow, PostDetail } from './postDetail';
-import { filmQualityLabel, seriesQualityLabel } from './qualityLabel';
+import { filmQualityLabel, seriesQualityLabel } from '@/core/qualityLabel';
 
 export type SubdubGroup = 'subtitled' | 'dubbed' | 'original';
 

@@ -57,7 +57,7 @@ import {
   trailerVideoData,
 } from './launchActions';
 import { readSeenMarks, withSeen, writeSeenMarks } from './seenMarks';
-import { updatePlayedList } from './playedList';
+import { updatePlayedList } from '@/core/playedList';
 import { titleApi, type TitleApi } from './titleApi';
 import {
   submitReaction as submitReactionWith,

@@ -47,6 +47,40 @@ export function withPlayed(list: readonly PlayedEntry[], postId: number | string
   return next.slice(-PLAYED_LIST_MAX);
 }
 
+// One change of the stored list at a time, each reading the list its predecessor wrote: a play
+// recorded from a title page and a deletion on the watch list below it never undo each other.
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs one read-modify-write of the stored list after every earlier one has ended. `change` gets
+ * the stored entries (a value that is not a JSON list reads as empty) and answers the list to
+ * store, or null to store nothing. A failed read stores nothing; a failed write leaves the stored
+ * list as it was. Answers the list stored, or null when nothing was.
+ */
+export function changePlayedList(
+  store: KeyValueStore,
+  change: (list: PlayedEntry[]) => PlayedEntry[] | null,
+): Promise<PlayedEntry[] | null> {
+  const run = queue.then(async () => {
+    let text: string | null;
+    try {
+      text = await store.getItem(PLAYED_LIST_KEY);
+    } catch {
+      return null;
+    }
+    const next = change(parsePlayedList(text));
+    if (next === null) return null;
+    try {
+      await store.setItem(PLAYED_LIST_KEY, JSON.stringify(next));
+    } catch {
+      return null;
+    }
+    return next;
+  });
+  queue = run.catch(() => {});
+  return run;
+}
+
 export interface PlayedListDeps {
   store: KeyValueStore;
   /** Tells the server about the play (sent only with a token and a `track-play` route; not waited for). */
@@ -63,27 +97,14 @@ export async function updatePlayedList(postId: number | string, videoData: Video
   } catch {
     // the notice is best effort
   }
-  let text: string | null;
-  try {
-    text = await deps.store.getItem(PLAYED_LIST_KEY);
-  } catch {
-    return;
-  }
-  try {
-    await deps.store.setItem(PLAYED_LIST_KEY, JSON.stringify(withPlayed(parsePlayedList(text), postId, videoData)));
-  } catch {
-    // the list stays as it was
-  }
+  await changePlayedList(deps.store, (list) => withPlayed(list, postId, videoData)).catch(() => null);
 }
 
-/** Removes the entries of these titles (a deletion on the watch list); returns the list kept. */
-export async function deletePlayedEntries(store: KeyValueStore, postIds: readonly (number | string)[]): Promise<PlayedEntry[]> {
-  const list = await readPlayedList(store);
-  const kept = list.filter((e) => !postIds.includes(e.postId));
-  try {
-    await store.setItem(PLAYED_LIST_KEY, JSON.stringify(kept));
-  } catch {
-    // nothing else to do: the entries show again next time
-  }
-  return kept;
+/**
+ * Removes the entries of these titles (a deletion on the watch list) from the list as stored now,
+ * so plays recorded since the caller read it stay; answers the list kept, or null when the store
+ * failed (the entries show again next time).
+ */
+export function deletePlayedEntries(store: KeyValueStore, postIds: readonly (number | string)[]): Promise<PlayedEntry[] | null> {
+  return changePlayedList(store, (list) => list.filter((e) => !postIds.includes(e.postId))).catch(() => null);
 }

@@ -1,5 +1,5 @@
 import { createFakeStore } from '@/platform/testing/storage';
-import { PLAYED_LIST_KEY, deletePlayedEntries, readPlayedList, updatePlayedList, type PlayedEntry } from './playedList';
+import { PLAYED_LIST_KEY, changePlayedList, deletePlayedEntries, readPlayedList, updatePlayedList, type PlayedEntry } from './playedList';
 
 const vd = (postId: number, extra: Record<string, unknown> = {}) => ({ postId, videoUrl: `https://x.test/${postId}.mkv`, app: 'self', ...extra });
 const stored = (store: ReturnType<typeof createFakeStore>) => JSON.parse(store.data.get(PLAYED_LIST_KEY)!) as PlayedEntry[];
@@ -55,7 +55,36 @@ describe('reading and deleting', () => {
       [PLAYED_LIST_KEY]: JSON.stringify([{ postId: 1, videoData: vd(1) }, { postId: 2 }, { postId: 3, videoData: vd(3) }]),
     });
     expect((await readPlayedList(store)).map((e) => e.postId)).toEqual([1, 3]);
-    expect((await deletePlayedEntries(store, [1])).map((e) => e.postId)).toEqual([3]);
+    expect((await deletePlayedEntries(store, [1]))!.map((e) => e.postId)).toEqual([3]);
     expect(stored(store).map((e) => e.postId)).toEqual([3]);
+  });
+});
+
+describe('one queue for every writer', () => {
+  const seeded = () => createFakeStore({ [PLAYED_LIST_KEY]: JSON.stringify([{ postId: 1, videoData: vd(1) }, { postId: 2, videoData: vd(2) }]) });
+
+  it('a play, a deletion and a rewrite started together each read what the one before wrote', async () => {
+    const store = seeded();
+    store.control.delay('getItem', 5); // both would read [1, 2] before either wrote
+    await Promise.all([
+      updatePlayedList(3, vd(3), { store }),
+      deletePlayedEntries(store, [1]),
+      changePlayedList(store, (list) => list.map((e) => (e.postId === 3 ? { ...e, videoData: { ...e.videoData, videoUrl: 'fresh' } } : e))),
+    ]);
+    expect(stored(store).map((e) => [e.postId, e.videoData.videoUrl])).toEqual([
+      [2, 'https://x.test/2.mkv'],
+      [3, 'fresh'],
+    ]);
+  });
+
+  it('a failed read writes nothing and does not stop the writers after it', async () => {
+    const store = seeded();
+    store.control.fail('getItem', 'busy', true);
+    const first = deletePlayedEntries(store, [1]);
+    const second = updatePlayedList(3, vd(3), { store });
+    await expect(first).resolves.toBeNull();
+    await second;
+    expect(stored(store).map((e) => e.postId)).toEqual([1, 2, 3]);
+    expect(store.control.callsOf('setItem')).toHaveLength(1);
   });
 });
