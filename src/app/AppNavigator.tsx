@@ -1,4 +1,4 @@
-import React, { Suspense, useSyncExternalStore } from 'react';
+import React, { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList, ScreenName, ScreenProps } from '@/navigation/routes';
@@ -6,6 +6,8 @@ import { SCREEN_NAMES } from '@/navigation/routes';
 import SplashScreen from './SplashScreen';
 import { DARK_PALETTE } from '@/ui/palette';
 import { lateAppEventually, lateAppIfLoaded } from './lateCode';
+import { backButton } from '@/platform/backButton';
+import { navigatorStack } from '@/navigation/navigatorStack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -124,6 +126,8 @@ function screenOf<N extends ScreenName>(name: N): React.ComponentType<ScreenProp
 }
 
 export function AppNavigator() {
+  // where the platform does not drive the stack from its back button itself (a browser's Back)
+  useEffect(() => backButton.follow(navigatorStack), []);
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
       {SCREEN_NAMES.map((name) => (

@@ -3,7 +3,8 @@
  * the bottom tab bar, the update dialog and, once that is out of the way, the announcement.
  */
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { PullRefreshControl } from '@/platform/pullRefreshControl';
 import UpdateNotice from '@/ui/UpdateNotice';
 import { AccessibleMenu } from '@/ui/AccessibleMenu';
 import { useMenuHeight } from '@/ui/useMenuHeight';
@@ -83,7 +84,14 @@ export default function HomeScreen({ store = defaultStore }: Partial<ScreenProps
           scrollEventThrottle={16}
           keyboardShouldPersistTaps="handled"
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => setRefresh((r) => r + 1)} colors={[colors.primary]} tintColor={colors.primary} />
+            <PullRefreshControl
+              refreshing={false}
+              onRefresh={() => setRefresh((r) => r + 1)}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+              // the spinner comes down from under the top bar, not behind it
+              progressViewOffset={FEED_PULL_UP}
+            />
           }
         >
           <TopSlider refresh={refresh} />

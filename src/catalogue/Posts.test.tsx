@@ -65,3 +65,16 @@ it.each([
   await mount();
   expect(screen.getByTestId(view)).toBeTruthy();
 });
+
+it('a failed first page reloads from its error view on a pull and on a press, each time from the first page', async () => {
+  resetSite();
+  const answers = [{ status: 500, data: {} }, { status: 500, data: {} }, { status: 200, data: { posts: [summary(9)] } }];
+  fakeHttp().answer(() => answers.shift()!);
+  await mount();
+  await act(async () => screen.getByTestId('posts-error').props.refreshControl.props.onRefresh());
+  expect(screen.getByTestId('posts-error')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('posts-error-retry'));
+  await act(async () => {});
+  expect(screen.getByTestId('movie-item-9')).toBeTruthy();
+  expect(fakeHttp().sent.map((s) => s.url)).toEqual([URL, URL, URL]);
+});

@@ -4,7 +4,8 @@
  * a grid of hundreds of cards keeps a bounded number of card views mounted.
  */
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Image, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PullRefreshControl } from '@/platform/pullRefreshControl';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
@@ -104,9 +105,12 @@ export function Posts({ url, onDelete, contentPaddingBottom = 0 }: PostsProps) {
       <ScrollView
         testID="posts-error"
         contentContainerStyle={styles.center}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={grid.retry} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshControl={<PullRefreshControl refreshing={false} onRefresh={grid.retry} colors={[colors.primary]} tintColor={colors.primary} />}
       >
-        <Icon family="material" name="sync-problem" size={48} color={colors.error} />
+        {/* a press reloads as well as the pull */}
+        <Pressable testID="posts-error-retry" accessibilityRole="button" accessibilityLabel="تلاش مجدد" onPress={grid.retry} style={styles.retry}>
+          <Icon family="material" name="sync-problem" size={48} color={colors.error} />
+        </Pressable>
       </ScrollView>
     );
   }
@@ -158,6 +162,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: CARD_GAP / 2, paddingBottom: CARD_GAP },
   third: { width: '32.6%' },
   center: { flexGrow: 1, flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  retry: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   noData: { width: 200, height: 140, marginBottom: 12 },
   more: { marginVertical: 16 },
 });

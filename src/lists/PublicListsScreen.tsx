@@ -8,6 +8,7 @@ import { useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
 import { fonts, fontSize, radius, space } from '@/ui/scales';
+import { FIELD_TEXT } from '@/ui/textField';
 import { navigateTo } from '@/ui/currentRoute';
 import { webDirProps } from '@/platform/direction';
 import { showToast } from '@/platform/toast';
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     fontFamily: fonts.regular,
     fontSize: fontSize.base,
-    textAlign: 'right',
+    ...FIELD_TEXT,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   sheetButtons: { flexDirection: 'row', gap: space.md },

@@ -1,9 +1,17 @@
 import { BackHandler } from 'react-native';
+import type { StackPort } from './backButtonHistory';
+
+export type { StackPort } from './backButtonHistory';
 
 export interface BackButtonService {
   /** `fn` answers true when it handled the press. Returns the function that removes it. */
   subscribe(fn: () => boolean): () => void;
   exitApp(): void;
+  /**
+   * Lets the button drive the navigator's stack where the platform does not do so itself; answers
+   * the function that stops. On the phone the navigator listens to the hardware button on its own.
+   */
+  follow(stack: StackPort): () => void;
 }
 
 export const backButton: BackButtonService = {
@@ -12,4 +20,5 @@ export const backButton: BackButtonService = {
     return () => sub.remove();
   },
   exitApp: () => BackHandler.exitApp(),
+  follow: () => () => {},
 };

@@ -9,6 +9,7 @@ import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { fonts, radius, space } from '@/ui/scales';
+import { FIELD_TEXT } from '@/ui/textField';
 import { webDirProps } from '@/platform/direction';
 import {
   COMMENT_TEXT,
@@ -276,7 +277,7 @@ function CommentForm({ parent, guest, spoiler, onSpoiler, sending, onSend }: For
     setUserName('');
     setUserEmail('');
   };
-  const input = [styles.input, { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.transparentBg }];
+  const input = [styles.input, FIELD_TEXT, { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.transparentBg }];
   return (
     <View style={[styles.form, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={parent ? `comment-form-${parent}` : 'comment-form'} {...webDirProps}>
       <TextInput

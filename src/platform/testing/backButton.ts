@@ -18,6 +18,7 @@ export function createFakeBackButton(): FakeBackButton {
       };
     },
     exitApp: () => void fake.exited++,
+    follow: () => () => {},
     press() {
       for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
       return false;
