@@ -47,6 +47,28 @@ test('the same QR code read twenty times redeems once, and not again after a ref
   expect(t.deps.redeem.mock.calls.map((c) => c[0])).toEqual(['ZZ', 'OTHER']);
 });
 
+test.each<[string, WireReply | Error, number]>([
+  ['no answer or a time-out', { kind: 'failed' }, 2],
+  ['an HTTP error status', { kind: 'http-error', status: 502, body: null }, 2],
+  ['a thrown failure', new Error('offline'), 2],
+  ['a reply that is no record', { kind: 'ok', body: '<html>' }, 2],
+  ['a refusal', { kind: 'ok', body: { error: true, message: 'منقضی' } }, 1],
+  ['a reply without token', { kind: 'ok', body: {} }, 1],
+])('a scanned code whose redeem ended in %s: the next read sends it again only when it was not refused', async (_n, first, calls) => {
+  let n = 0;
+  const t = setup(async () => {
+    if (n++ > 0) return { kind: 'ok', body: { token: 'Q' } };
+    if (first instanceof Error) throw first;
+    return first;
+  });
+  t.q.onScan('https://site.test/q?code=ZZ');
+  await flush();
+  t.q.onScan('https://site.test/q?code=ZZ');
+  await flush();
+  expect(t.deps.redeem.mock.calls).toEqual(Array(calls).fill(['ZZ']));
+  expect(t.deps.restart).toHaveBeenCalledTimes(calls - 1);
+});
+
 test('a redeemed code writes the token and restarts; the lock stays on', async () => {
   const t = setup(async () => ({ kind: 'ok', body: { token: 'Q' } }));
   t.q.onScan('CODE1');
