@@ -49,7 +49,9 @@ test('the same QR code read twenty times redeems once, and not again after a ref
 
 test.each<[string, WireReply | Error, number]>([
   ['no answer or a time-out', { kind: 'failed' }, 2],
-  ['an HTTP error status', { kind: 'http-error', status: 502, body: null }, 2],
+  ['a server error status', { kind: 'http-error', status: 502, body: null }, 2],
+  ['too many requests', { kind: 'http-error', status: 429, body: null }, 2],
+  ['a client error status', { kind: 'http-error', status: 403, body: { error: true } }, 1],
   ['a thrown failure', new Error('offline'), 2],
   ['a reply that is no record', { kind: 'ok', body: '<html>' }, 2],
   ['a refusal', { kind: 'ok', body: { error: true, message: 'منقضی' } }, 1],

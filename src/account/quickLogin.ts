@@ -43,7 +43,13 @@ export function typedCode(text: string): string {
 /** A redeem's answer: a token, the server's refusal, or a failure on the way (which may be tried again). */
 export type RedeemOutcome = { ok: true; token: string } | { ok: false; refused: boolean; text: string };
 
+/** An error status that is the server's answer about this code, not a passing trouble on the way. */
+function refusedStatus(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 export function readRedeem(reply: WireReply): RedeemOutcome {
+  if (reply.kind === 'http-error') return { ok: false, refused: refusedStatus(reply.status), text: QUICK_TEXTS.failed };
   if (reply.kind !== 'ok' || !isRecord(reply.body)) return { ok: false, refused: false, text: QUICK_TEXTS.failed };
   const token = tokenOf(reply.body);
   if (flagOn(reply.body.error) || !token) return { ok: false, refused: true, text: textOf(reply.body.message) || QUICK_TEXTS.invalid };
