@@ -53,6 +53,7 @@ async function mount(initial: 'Ticket' | 'Tickets' | 'VipPage' | 'Requests' | 'N
           <Stack.Screen name="VipPage" component={VipPage} />
           <Stack.Screen name="Requests" component={RequestsScreen} />
           <Stack.Screen name="Notifications" component={NotificationsScreen} />
+          <Stack.Screen name="PaymentConfirm" component={placeholderScreen('PaymentConfirm')} />
         </Stack.Navigator>
       </NavigationContainer>
     </ThemeProvider>,
@@ -178,5 +179,29 @@ describe('a failed first load', () => {
     expect(mockCalls.filter((c) => c.key === 'user-ticket')).toHaveLength(2);
     expect(screen.getAllByTestId('bubble-mine')).toHaveLength(1);
     expect(screen.queryByText('تلاش دوباره')).toBeNull();
+  });
+});
+
+describe('plan list', () => {
+  it('sets apart only the plan whose special is the text "1", and shows the history only for a positive count', async () => {
+    const plans = [
+      { ID: 1, title: 'ویژه', time: 90, discount_price: '150000', special: '1' },
+      { ID: 2, name: 'عادی', time: 30, discount_price: '50000', special: 1 },
+    ];
+    mockAnswer = async () => ok({ plans, history: { count: '1', items: { x: { ID: 77, price: '5000', status: 'success' } } } });
+    await mount('VipPage');
+    expect(screen.getAllByText('✦ پیشنهاد ویژه ✦')).toHaveLength(1);
+    expect(screen.getByTestId('plan-1')).toHaveTextContent(/✦ پیشنهاد ویژه ✦/);
+    expect(screen.getByTestId('plan-2')).toHaveTextContent(/^30روزعادی/);
+    expect(screen.getByTestId('plan-price-1')).toHaveTextContent('۱۵۰٬۰۰۰');
+    expect(screen.getByTestId('payment-history')).toHaveTextContent(/775000success$/);
+    fireEvent.press(screen.getByTestId('plan-2'));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'PaymentConfirm', params: { plan: plans[1] } });
+  });
+
+  it('a count of 0 shows no history table', async () => {
+    mockAnswer = async () => ok({ plans: [], history: { count: 0, items: [{ ID: 1, price: '1', status: 'success' }] } });
+    await mount('VipPage');
+    expect(screen.queryByTestId('payment-history')).toBeNull();
   });
 });
