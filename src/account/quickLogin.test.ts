@@ -1,4 +1,4 @@
-import { CAMERA_RATIONALE, checkCamera, createQuickLogin, extractCode, QUICK_TEXTS, typedCode } from './quickLogin';
+import { CAMERA_RATIONALE, askForCamera, cameraStateOf, checkCamera, createQuickLogin, extractCode, QUICK_TEXTS, typedCode } from './quickLogin';
 import { createFakeCameraAccess } from '@/platform/testing/qrScanner';
 import type { WireReply } from './authReplies';
 
@@ -148,5 +148,16 @@ describe('camera permission', () => {
     const web = createFakeCameraAccess({ needsCheck: false });
     expect(await checkCamera(web, 'granted', true)).toBe('granted');
     expect(web.control.calls).toEqual([]);
+  });
+
+  test('in a browser the camera view asks itself: its button shows the camera again; on Android it asks', async () => {
+    const web = createFakeCameraAccess({ needsCheck: false });
+    expect(await askForCamera(web, cameraStateOf('refused'))).toBe('granted');
+    expect(await askForCamera(web, cameraStateOf('no-camera'))).toBe('granted');
+    expect(await checkCamera(web, 'denied', false)).toBe('denied');
+    expect(web.control.calls).toEqual([]);
+    const phone = createFakeCameraAccess({ answer: 'blocked' });
+    expect(await askForCamera(phone, 'denied')).toBe('blocked');
+    expect(phone.control.callsOf('request')).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@
 import { flagOn, isRecord, textOf } from '@/core/readers';
 import type { WireReply } from './authReplies';
 import { tokenOf } from './authReplies';
-import type { CameraAccess } from '@/platform/qrScanner';
+import type { CameraAccess, CameraUnavailable } from '@/platform/qrScannerTypes';
 
 export const QUICK_TEXTS = {
   title: 'ورود سریع اپلیکیشن',
@@ -15,6 +15,12 @@ export const QUICK_TEXTS = {
   invalid: 'کد نامعتبر یا منقضی شده است',
   failed: 'در بررسی کد مشکلی پیش آمد! دوباره تلاش کنید.',
   enterCode: 'کد را وارد کنید',
+  cameraNeeded: 'برای اسکن کد QR به دوربین دسترسی لازم است',
+  // where the camera is the browser's: it found none, or its user refused it
+  noCamera: 'دوربینی برای اسکن پیدا نشد',
+  noCameraHint: 'کد را در کادر پایین وارد کنید.',
+  browserRefused: 'مرورگر اجازه استفاده از دوربین را نداد.',
+  retry: 'تلاش دوباره',
 } as const;
 
 export const CODE_MAX_LENGTH = 8;
@@ -165,7 +171,21 @@ export function createQuickLogin(deps: QuickLoginDeps) {
   };
 }
 
-export type CameraState = 'checking' | 'granted' | 'denied' | 'blocked';
+/** The camera box: asking, the camera, refused, refused for good, or (in a browser) no camera to use. */
+export type CameraState = 'checking' | 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** The state a camera view that could not start leads to. */
+export function cameraStateOf(reason: CameraUnavailable): CameraState {
+  return reason === 'refused' ? 'denied' : 'unavailable';
+}
+
+/**
+ * The camera box's button: the permission asked again, or, where the camera view asks for itself
+ * (a browser), the camera shown again so that it asks once more.
+ */
+export async function askForCamera(access: CameraAccess, current: CameraState): Promise<CameraState> {
+  return access.needsCheck ? checkCamera(access, current, true) : 'granted';
+}
 
 export const CAMERA_RATIONALE = {
   title: 'دسترسی به دوربین',
