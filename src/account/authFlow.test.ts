@@ -393,4 +393,16 @@ describe('saved login', () => {
     await flush();
     expect(t.sent).toEqual([{ kind: 'token', body: { username: 'ali', password: 'pw' } }]);
   });
+
+  test('a tab pressed within those 50 ms keeps the new form and sends nothing', async () => {
+    const t = setup({ token: ok({ token: 'S' }) });
+    t.pick({ id: 'ali', password: 'pw' }, 'ok');
+    await t.flow.pickSavedManually();
+    t.flow.selectTab('SignUp');
+    const before = t.flow.getState();
+    t.timers.advance(50);
+    await flush();
+    expect(t.flow.getState()).toEqual(before);
+    expect(t.sent).toEqual([]);
+  });
 });

@@ -414,8 +414,10 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
 
   function loginWithSaved(saved: { id: string; password: string }): void {
     enterMode('SignInPass');
+    const current = stillCurrent();
     deps.timers.setTimeout(() => {
-      if (disposed) return;
+      // a tab pressed meanwhile: the saved login is not put into another form
+      if (!current()) return;
       set({ prefill: saved, formKey: state.formKey + 1 });
       void submitPasswordLogin(saved.id, saved.password);
     }, SAVED_SUBMIT_DELAY_MS);
