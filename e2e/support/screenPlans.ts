@@ -155,7 +155,8 @@ export const SCREEN_PLANS: Record<ScreenName, ScreenPlan> = {
   PaymentConfirm: { path: [{ menu: 'drawer-vip-button' }, { tap: 'plan-11' }], routes: {} },
   Notifications: {
     path: [{ tap: 'top-bar-notifications' }],
-    routes: { 'user-notifications': { expect: say('اعلانی وجود ندارد'), badShapes: ['null'] } },
+    // a reply that is no record is a failed load, not an empty inbox
+    routes: { 'user-notifications': { expect: say('دریافت اعلانات انجام نشد'), badShapes: ['null', '[]', 'text'] } },
   },
   Downloader: { path: [{ tap: 'top-bar-downloads' }], routes: {} },
   Search: {

@@ -95,3 +95,16 @@ test('code boxes: a paste into the third box fills the last two; four digits in 
   await settle();
   expect(mockSent[1]).toEqual({ kind: 'route', key: 'verify-otp-login', query: { phone: '09121234567', code: '1234' }, auth: false });
 });
+
+test('the invite field, once opened, stays open across modes; its text starts empty with its form', async () => {
+  mount({ register: true });
+  await settle();
+  fireEvent.press(screen.getByTestId('auth-open-invite'));
+  fireEvent.changeText(screen.getByTestId('auth-su-invite'), 'ab12');
+  expect(screen.getByTestId('auth-su-invite').props.value).toBe('AB12');
+  fireEvent.press(screen.getByTestId('auth-tab-SignInPass'));
+  fireEvent.press(screen.getByTestId('auth-tab-SignUp'));
+  expect(screen.queryByTestId('auth-open-invite')).toBeNull();
+  expect(screen.getByTestId('auth-su-invite').props.value).toBe('');
+  expect(screen.getByTestId('auth-su-invite').props.autoFocus).toBe(false);
+});

@@ -91,6 +91,8 @@ export default function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
   );
   const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
   const [savedId, setSavedId] = useState<string | null>(null);
+  // once opened, the invite field stays for the life of the screen, across modes
+  const [inviteOpen, setInviteOpen] = useState(false);
 
   const scrollRef = useRef<ScrollView>(null);
   const scrollY = useRef(0);
@@ -214,6 +216,8 @@ export default function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
           state={state}
           savedId={savedId}
           guide={guide}
+          inviteOpen={inviteOpen}
+          openInvite={() => setInviteOpen(true)}
           onFocusInput={onFocusInput}
           openQuickLogin={() => navigation.navigate('QuickLoginScan')}
           openGuide={() => navigation.navigate('SignupGuide')}
@@ -273,6 +277,8 @@ interface FormProps {
   state: AuthState;
   savedId: string | null;
   guide: string;
+  inviteOpen: boolean;
+  openInvite: () => void;
   onFocusInput: (input: TextInput | null) => void;
   openQuickLogin: () => void;
   openGuide: () => void;
@@ -347,14 +353,15 @@ function CodeStage({ flow, state, reset }: { flow: AuthFlow; state: AuthState; r
   );
 }
 
-function ModeForm({ flow, state, savedId, guide, onFocusInput, openQuickLogin, openGuide }: FormProps) {
+function ModeForm({ flow, state, savedId, guide, inviteOpen, openInvite, onFocusInput, openQuickLogin, openGuide }: FormProps) {
   const { colors } = useTheme();
   const [a, setA] = useState(state.mode === 'SignInPass' ? (state.prefill?.id ?? '') : '');
   const [b, setB] = useState(state.mode === 'SignInPass' ? (state.prefill?.password ?? '') : '');
   const [c, setC] = useState('');
   const [d, setD] = useState('');
   const [invite, setInvite] = useState('');
-  const [inviteOpen, setInviteOpen] = useState(false);
+  // the field takes the focus when the press opens it, not each time the form is drawn again
+  const [openedHere, setOpenedHere] = useState(false);
   const common = { onFocusInput, editable: true };
 
   if (state.mode === 'SignInPass') {
@@ -393,9 +400,17 @@ function ModeForm({ flow, state, savedId, guide, onFocusInput, openQuickLogin, o
         <Field {...common} testID="auth-su-phone" icon="smartphone" label="شماره موبایل" value={c} onChangeText={setC} keyboardType="phone-pad" maxLength={11} />
         <Field {...common} testID="auth-su-password" icon="lock-outline" label="رمز عبور شما" value={d} onChangeText={setD} secure autoComplete="password-new" />
         {inviteOpen ? (
-          <Field {...common} testID="auth-su-invite" icon="card-giftcard" label="کد معرف را وارد کنید" value={invite} onChangeText={(t) => setInvite(t.toUpperCase())} autoCapitalize="characters" autoFocus />
+          <Field {...common} testID="auth-su-invite" icon="card-giftcard" label="کد معرف را وارد کنید" value={invite} onChangeText={(t) => setInvite(t.toUpperCase())} autoCapitalize="characters" autoFocus={openedHere} />
         ) : (
-          <Pressable testID="auth-open-invite" accessibilityRole="button" onPress={() => setInviteOpen(true)} style={styles.inviteRow}>
+          <Pressable
+            testID="auth-open-invite"
+            accessibilityRole="button"
+            onPress={() => {
+              setOpenedHere(true);
+              openInvite();
+            }}
+            style={styles.inviteRow}
+          >
             <Icon family="material" name="card-giftcard" size={18} color={colors.primary} />
             <Text variant="smallBold" color="primary">
               کد معرف دارید؟

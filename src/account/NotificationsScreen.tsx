@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { callRoute } from '@/core/siteApi';
@@ -10,9 +10,12 @@ import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/scales';
+import { useLoader } from '@/ui/useLoader';
 import { hasUnread, markAllRowsRead, markRowRead, readNotifications, type NotificationRow } from './notificationList';
+import { LoadFailed } from './supportUi';
 
 const LOAD_TIMEOUT_MS = 10000;
+const NO_ROWS: NotificationRow[] = [];
 
 const hasToken = () => {
   const token = getToken();
@@ -29,32 +32,27 @@ export default function NotificationsScreen({ navigation }: ScreenProps<'Notific
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { userToken } = useSession();
-  const [rows, setRows] = useState<NotificationRow[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    callRoute('user-notifications', { body: {}, auth: true, timeoutMs: LOAD_TIMEOUT_MS }).then((res) => {
-      if (!live) return;
-      setRows(res.ok ? readNotifications(res.data) : []);
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
+  // one load at mount; a failure says so (with a retry) instead of showing an empty inbox
+  const load = useLoader<NotificationRow[]>(async () => {
+    const res = await callRoute('user-notifications', { body: {}, auth: true, timeoutMs: LOAD_TIMEOUT_MS });
+    const list = res.ok ? readNotifications(res.data) : null;
+    if (!list) throw new Error('user-notifications failed');
+    return list;
   }, []);
+  const rows = load.data ?? NO_ROWS;
+  const { setData: setRows } = load;
 
   const onRow = useCallback((row: NotificationRow) => {
     if (!hasToken() || row.id === undefined) return;
-    setRows((list) => markRowRead(list, row.id));
+    setRows((list) => (list ? markRowRead(list, row.id) : list));
     void sendReadMark({ id: row.id });
-  }, []);
+  }, [setRows]);
 
   const onAll = useCallback(() => {
     if (!hasToken()) return;
-    setRows((list) => markAllRowsRead(list));
+    setRows((list) => (list ? markAllRowsRead(list) : list));
     void sendReadMark({ all: true });
-  }, []);
+  }, [setRows]);
 
   const signedIn = typeof userToken === 'string' && userToken !== '';
   const showAll = signedIn && hasUnread(rows);
@@ -81,9 +79,13 @@ export default function NotificationsScreen({ navigation }: ScreenProps<'Notific
           <View style={styles.side} />
         )}
       </View>
-      {loading ? (
+      {load.loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.accent} testID="notifications-loading" />
+        </View>
+      ) : load.data === undefined ? (
+        <View style={styles.center}>
+          <LoadFailed text="دریافت اعلانات انجام نشد" onRetry={load.reload} testID="notifications-failed" />
         </View>
       ) : rows.length === 0 ? (
         <View style={styles.center} testID="notifications-empty">

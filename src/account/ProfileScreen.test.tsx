@@ -7,6 +7,7 @@ import { getSettings } from '@/core/settings';
 import { getToken, getUserInfo } from '@/core/session';
 import type { AppApiSettings, UserInfo } from '@/core/settingsTypes';
 import type { WireReply } from './authReplies';
+import { restartApp, sessionDeps } from './accountServices';
 import ProfileScreen from './ProfileScreen';
 
 let mockReply: () => Promise<WireReply> = async () => ({ kind: 'failed' });
@@ -29,6 +30,14 @@ jest.mock('./accountServices', () => {
     },
   };
 });
+// the process-wide set of user-record listeners, small enough to see who is subscribed
+const mockRecordListeners = new Set<(info: UserInfo) => void>();
+jest.mock('@/core/userInfo', () => ({
+  onUserInfoUpdated: (fn: (info: UserInfo) => void) => {
+    mockRecordListeners.add(fn);
+    return () => mockRecordListeners.delete(fn);
+  },
+}));
 jest.mock('@/catalogue/TopBar', () => ({ TopBar: () => null }));
 jest.mock('@/ui/AccessibleMenu', () => ({ AccessibleMenu: () => null }));
 
@@ -57,6 +66,8 @@ const settle = async () => {
 
 beforeEach(() => {
   mockShared.length = 0;
+  mockRecordListeners.clear();
+  (restartApp as jest.Mock).mockClear();
   mockReply = async () => ({ kind: 'failed' });
 });
 
@@ -95,4 +106,30 @@ test('a reload answering isLogin false clears the session but keeps the record o
   expect(getToken()).toBeNull();
   expect(getUserInfo()).toBeNull();
   expect(screen.getByTestId('profile-name')).toHaveTextContent('سارا');
+});
+
+test('a record announced by the user-record refresh replaces the one shown; unmounting lets go of the announcements', async () => {
+  mount(USER, { freeMode: false });
+  await settle();
+  expect(mockRecordListeners.size).toBe(1);
+  act(() => {
+    for (const fn of mockRecordListeners) fn({ ...USER, display_name: 'تازه', vipInfo: { days_left: 0 } });
+  });
+  expect(screen.getByTestId('profile-name')).toHaveTextContent('تازه');
+  expect(screen.getByTestId('profile-chip')).toHaveTextContent(/بدون اشتراک فعال · خرید اشتراک$/);
+  screen.unmount();
+  expect(mockRecordListeners.size).toBe(0);
+});
+
+test('sign-out clears the session once and restarts once, however often "خروج" is pressed', async () => {
+  const removed = jest.spyOn(sessionDeps.secrets, 'removeItem');
+  mount(USER);
+  await settle();
+  fireEvent.press(screen.getByTestId('profile-logout'));
+  fireEvent.press(screen.getByTestId('profile-logout'));
+  await settle();
+  expect(getToken()).toBeNull();
+  expect(removed).toHaveBeenCalledTimes(1);
+  expect(restartApp).toHaveBeenCalledTimes(1);
+  removed.mockRestore();
 });

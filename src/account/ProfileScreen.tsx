@@ -1,5 +1,5 @@
 /** The signed-in user's profile: who they are, the subscription, stats, menus, switches, sign-out. */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ScreenProps } from '@/navigation/routes';
@@ -50,6 +50,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const [refreshing, setRefreshing] = useState(false);
   const [inviteInfo, setInviteInfo] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
+  // set by the first press on "خروج": the screen is on its way to start-up, further presses do nothing
+  const signingOut = useRef(false);
 
   const reload = useCallback(() => reloadUserRecord({ ...sessionDeps, fetchUserInfo }, (info) => setRecord(info)), []);
 
@@ -77,6 +79,11 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const copy = () => {
     clipboard.setText(inviteCode).catch(() => {});
     showToast('کد کپی شد', 'short');
+  };
+  const logout = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void signOut({ ...sessionDeps, restart: restartApp });
   };
   const go = (target: StatTile['target']) => {
     if (target === 'WatchList') navigation.navigate('WatchList', { tab: 'watchList' });
@@ -143,7 +150,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             <Pressable
               testID="profile-logout"
               accessibilityRole="button"
-              onPress={() => void signOut({ ...sessionDeps, restart: restartApp })}
+              onPress={logout}
               style={[styles.logoutButton, { borderColor: colors.error }]}
             >
               <Icon family="material" name="logout" size={16} color={colors.error} />

@@ -12,7 +12,8 @@ import { showToast } from '@/platform/toast';
 import { appState } from '@/platform/appState';
 import { webDirProps } from '@/platform/direction';
 import { cameraAccess, QrScannerView } from '@/platform/qrScanner';
-import { CODE_MAX_LENGTH, QUICK_TEXTS, checkCamera, createQuickLogin, typedCode, type CameraState } from './quickLogin';
+import type { CameraUnavailable } from '@/platform/qrScannerTypes';
+import { CODE_MAX_LENGTH, QUICK_TEXTS, askForCamera, cameraStateOf, checkCamera, createQuickLogin, typedCode, type CameraState } from './quickLogin';
 import { writeSignInToken } from './accountSession';
 import { restartApp, sessionDeps } from './accountServices';
 import { wireReplyOf } from './authRequests';
@@ -56,11 +57,15 @@ export default function QuickLoginScanScreen(_props: ScreenProps<'QuickLoginScan
     };
   }, []);
 
-  const askAgain = async () => {
-    const next = await checkCamera(cameraAccess, cameraRef.current, true);
+  const showCamera = (next: CameraState) => {
     cameraRef.current = next;
     setCamera(next);
   };
+  const askAgain = async () => showCamera(await askForCamera(cameraAccess, cameraRef.current));
+  // the browser's own answer: no camera to use, or its user refused it
+  const cameraFailed = (reason: CameraUnavailable) => showCamera(cameraStateOf(reason));
+  // the browser asks for the camera itself, so a refusal there is told apart from the app's own question
+  const refusedByBrowser = camera === 'denied' && !cameraAccess.needsCheck;
 
   return (
     <View testID="screen-QuickLoginScan" style={[styles.root, { backgroundColor: colors.background }]} {...webDirProps}>
@@ -70,16 +75,41 @@ export default function QuickLoginScanScreen(_props: ScreenProps<'QuickLoginScan
         <View testID="quick-camera-box" style={styles.box}>
           {camera === 'granted' ? (
             <>
-              <QrScannerView testID="quick-scanner" onRead={quick.onScan} style={StyleSheet.absoluteFill} />
+              <QrScannerView testID="quick-scanner" onRead={quick.onScan} onUnavailable={cameraFailed} style={StyleSheet.absoluteFill} />
               <ScanFrame accent={colors.accent} />
             </>
           ) : camera === 'checking' ? (
             <ActivityIndicator size="large" color="#ffffff" />
-          ) : (
-            <View style={styles.denied}>
+          ) : camera === 'unavailable' ? (
+            <View style={styles.denied} testID="quick-no-camera">
               <Icon family="material" name="no-photography" size={44} color="#ffffff" />
+              <Text variant="bodyBold" color="#ffffff" align="center">
+                {QUICK_TEXTS.noCamera}
+              </Text>
+              <Text variant="small" color="#ffffffcc" align="center">
+                {QUICK_TEXTS.noCameraHint}
+              </Text>
+              <Pressable
+                testID="quick-camera-button"
+                accessibilityRole="button"
+                onPress={() => void askAgain()}
+                style={[styles.smallButton, { backgroundColor: colors.primary }]}
+              >
+                <Text variant="labelBold" color="#ffffff">
+                  {QUICK_TEXTS.retry}
+                </Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View style={styles.denied} testID="quick-camera-denied">
+              <Icon family="material" name="no-photography" size={44} color="#ffffff" />
+              {refusedByBrowser ? (
+                <Text variant="bodyBold" color="#ffffff" align="center">
+                  {QUICK_TEXTS.browserRefused}
+                </Text>
+              ) : null}
               <Text variant="small" color="#ffffff" align="center">
-                برای اسکن کد QR به دوربین دسترسی لازم است
+                {QUICK_TEXTS.cameraNeeded}
               </Text>
               <Pressable
                 testID="quick-camera-button"

@@ -9,8 +9,9 @@ import { SheetFrame } from '@/ui/SheetFrame';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/scales';
+import { useLoader } from '@/ui/useLoader';
 import { newRequestQuery, readRequestList, readSendRequestReply, type RequestKind, type RequestRow } from './requestList';
-import { OutlinedField, SendButton, ThreeColumnTable, TwoWayChoice } from './supportUi';
+import { LoadFailed, OutlinedField, SendButton, ThreeColumnTable, TwoWayChoice } from './supportUi';
 
 const FAILED = 'مشکلی پیش امد!';
 const KINDS: readonly { id: RequestKind; label: string }[] = [
@@ -32,15 +33,12 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 export default function RequestsScreen({ route }: ScreenProps<'Requests'>) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
-  const [items, setItems] = useState<RequestRow[] | null>(null);
   const [selected, setSelected] = useState<RequestRow | null>(null);
   const [sending, setSending] = useState(false);
   const [type, setType] = useState<RequestKind>('movie');
   const [title, setTitle] = useState('');
   const [release, setRelease] = useState('');
   const live = useRef(true);
-  // every change loads the list again: at mount and after each accepted request
-  const [loadTick, setLoadTick] = useState(0);
 
   useEffect(() => {
     live.current = true;
@@ -49,18 +47,17 @@ export default function RequestsScreen({ route }: ScreenProps<'Requests'>) {
     };
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    callRoute('user-requests', { body: {}, auth: true }).then((res) => {
-      if (!current) return;
-      const rows = res.ok ? readRequestList(res.data) : null;
-      if (rows) setItems(rows);
-      else showToast(FAILED, 'short');
-    });
-    return () => {
-      current = false;
-    };
-  }, [loadTick]);
+  // loaded at mount and after each accepted request; a failed load keeps the list already shown
+  const list = useLoader<RequestRow[]>(async (isCurrent) => {
+    const res = await callRoute('user-requests', { body: {}, auth: true });
+    const rows = res.ok ? readRequestList(res.data) : null;
+    if (!rows) {
+      if (isCurrent()) showToast(FAILED, 'short');
+      throw new Error('user-requests failed');
+    }
+    return rows;
+  }, []);
+  const items = list.data ?? null;
 
   const sendNewRequest = async () => {
     if (sending) return;
@@ -75,7 +72,7 @@ export default function RequestsScreen({ route }: ScreenProps<'Requests'>) {
     const answer = readSendRequestReply(res.data);
     setTitle('');
     setRelease('');
-    if (answer.accepted) setLoadTick((t) => t + 1);
+    if (answer.accepted) list.reload();
     showToast(answer.message, 'short');
   };
 
@@ -96,7 +93,11 @@ export default function RequestsScreen({ route }: ScreenProps<'Requests'>) {
         <SendButton label="ارسال درخواست" busy={sending} onPress={sendNewRequest} testID="request-send" />
 
         {items === null ? (
-          <ActivityIndicator size="large" color={colors.textPrimary} style={styles.spinner} testID="requests-loading" />
+          list.loading ? (
+            <ActivityIndicator size="large" color={colors.textPrimary} style={styles.spinner} testID="requests-loading" />
+          ) : (
+            <LoadFailed onRetry={list.reload} testID="requests-failed" />
+          )
         ) : items.length > 0 ? (
           <View style={styles.listBlock}>
             <Text variant="subtitle">درخواست ها</Text>

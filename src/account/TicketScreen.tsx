@@ -12,6 +12,8 @@ import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { fonts, space } from '@/ui/scales';
+import { useLoader } from '@/ui/useLoader';
+import { LoadFailed } from './supportUi';
 import { readReplyAnswer, readThreadReply, threadView, type ThreadBubble } from './ticketThread';
 
 const FAILED = 'مشکلی پیش امد!';
@@ -43,14 +45,10 @@ export default function TicketScreen({ route }: ScreenProps<'Ticket'>) {
   const { colors } = useTheme();
   const menuHeight = useMenuHeight();
   const id = route.params?.id;
-  const [thread, setThread] = useState<Record<string, unknown> | null>(null);
-  const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
   const [reply, setReply] = useState('');
   const live = useRef(true);
-  // every change loads the thread again: at mount and after each accepted reply
-  const [loadTick, setLoadTick] = useState(0);
 
   useEffect(() => {
     live.current = true;
@@ -59,19 +57,22 @@ export default function TicketScreen({ route }: ScreenProps<'Ticket'>) {
     };
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    callRoute('user-ticket', { body: {}, query: { id }, auth: true }).then((res) => {
-      if (!current) return;
+  // loaded at mount and after each accepted reply; a refused or failed load keeps what is shown
+  const load = useLoader<Record<string, unknown>>(
+    async (isCurrent) => {
+      const res = await callRoute('user-ticket', { body: {}, query: { id }, auth: true });
       const next = res.ok ? readThreadReply(res.data) : null;
-      if (next) setThread(next);
-      else showToast(FAILED, 'long');
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [id, loadTick]);
+      if (!next) {
+        if (isCurrent()) showToast(FAILED, 'long');
+        throw new Error('user-ticket failed');
+      }
+      return next;
+    },
+    [id],
+  );
+  const thread = load.data ?? null;
+  // the spinner belongs to a load with nothing shown yet: a reload after a reply shows none
+  const loading = load.loading && thread === null;
 
   const sendTicketReplay = async () => {
     const content = reply.trim();
@@ -92,7 +93,7 @@ export default function TicketScreen({ route }: ScreenProps<'Ticket'>) {
       const answer = readReplyAnswer(res.data);
       if (answer.accepted) {
         setReply('');
-        setLoadTick((t) => t + 1);
+        load.reload();
       }
       showToast(answer.message, 'long');
     } finally {
@@ -109,6 +110,10 @@ export default function TicketScreen({ route }: ScreenProps<'Ticket'>) {
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.textPrimary} testID="ticket-loading" />
+        </View>
+      ) : thread === null ? (
+        <View style={styles.center}>
+          <LoadFailed onRetry={load.reload} testID="ticket-failed" />
         </View>
       ) : view.bubbles ? (
         <View style={styles.body}>

@@ -8,8 +8,9 @@ import { AccessibleMenu } from '@/ui/AccessibleMenu';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/scales';
+import { useLoader } from '@/ui/useLoader';
 import { DEPARTMENTS, readSendTicketReply, readTicketList, ticketForm, ticketFormProblem, type Department, type TicketRow } from './ticketDesk';
-import { OutlinedField, SendButton, ThreeColumnTable, TwoWayChoice } from './supportUi';
+import { LoadFailed, OutlinedField, SendButton, ThreeColumnTable, TwoWayChoice } from './supportUi';
 
 const FAILED = 'مشکلی پیش امد!';
 
@@ -18,7 +19,6 @@ const threadId = (id: unknown): ThreadId | undefined => (typeof id === 'number' 
 
 export default function TicketsScreen({ navigation, route }: ScreenProps<'Tickets'>) {
   const { colors } = useTheme();
-  const [items, setItems] = useState<TicketRow[] | null>(null);
   const [department, setDepartment] = useState<Department>('2');
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
@@ -28,16 +28,22 @@ export default function TicketsScreen({ navigation, route }: ScreenProps<'Ticket
 
   useEffect(() => {
     live.current = true;
-    callRoute('user-tickets', { body: {}, auth: true }).then((res) => {
-      if (!live.current) return;
-      const rows = res.ok ? readTicketList(res.data) : null;
-      if (rows) setItems(rows);
-      else showToast(FAILED, 'long');
-    });
     return () => {
       live.current = false;
     };
   }, []);
+
+  // loaded once at mount (and again only from the failure view's retry)
+  const list = useLoader<TicketRow[]>(async (isCurrent) => {
+    const res = await callRoute('user-tickets', { body: {}, auth: true });
+    const rows = res.ok ? readTicketList(res.data) : null;
+    if (!rows) {
+      if (isCurrent()) showToast(FAILED, 'long');
+      throw new Error('user-tickets failed');
+    }
+    return rows;
+  }, []);
+  const items = list.data ?? null;
 
   const openThread = (id: ThreadId, headerTitle: string) => navigation.navigate('Ticket', { id, headerTitle, showHeader: true });
 
@@ -84,7 +90,11 @@ export default function TicketsScreen({ navigation, route }: ScreenProps<'Ticket
         <SendButton label="ارسال تیکت" busy={sending} onPress={sendNewTicket} testID="ticket-send" />
 
         {items === null ? (
-          <ActivityIndicator size="large" color={colors.textPrimary} style={styles.spinner} testID="tickets-loading" />
+          list.loading ? (
+            <ActivityIndicator size="large" color={colors.textPrimary} style={styles.spinner} testID="tickets-loading" />
+          ) : (
+            <LoadFailed onRetry={list.reload} testID="tickets-failed" />
+          )
         ) : items.length > 0 ? (
           <View style={styles.listBlock}>
             <Text variant="subtitle">تیکت ها</Text>

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { callRoute } from '@/core/siteApi';
@@ -12,6 +12,7 @@ import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import type { ThemePalette } from '@/ui/palette';
 import { radius, space } from '@/ui/scales';
+import { useLoader } from '@/ui/useLoader';
 import {
   historyTint,
   isFeaturedPlan,
@@ -23,6 +24,7 @@ import {
   type PaymentHistoryRow,
   type SubscriptionPlan,
 } from './planList';
+import { LoadFailed } from './supportUi';
 
 const FEATURED_GRADIENT = ['#f59e0b', '#e07b00', '#b45309'] as const;
 
@@ -136,20 +138,16 @@ function HistoryTable({ rows, colors }: { rows: PaymentHistoryRow[]; colors: The
 export default function VipPage({ navigation, route }: ScreenProps<'VipPage'>) {
   const { colors } = useTheme();
   const { appApiSettings } = useSettings();
-  const [data, setData] = useState<LevelData | null>(null);
   const showHeader = route.params?.showHeader === true;
-
-  useEffect(() => {
-    let live = true;
-    callRoute('level-data', { body: {}, auth: true }).then((res) => {
-      if (!live) return;
-      if (res.ok) setData(readLevelData(res.data));
-      else showToast('مشکلی پیش امد!', 'short');
-    });
-    return () => {
-      live = false;
-    };
+  const plans = useLoader<LevelData>(async (isCurrent) => {
+    const res = await callRoute('level-data', { body: {}, auth: true });
+    if (!res.ok) {
+      if (isCurrent()) showToast('مشکلی پیش امد!', 'short');
+      throw new Error('level-data failed');
+    }
+    return readLevelData(res.data);
   }, []);
+  const data = plans.data;
 
   const vipMessage = textOf(appApiSettings.vipMessage).trim();
   const open = (plan: SubscriptionPlan) => navigation.navigate('PaymentConfirm', { plan });
@@ -159,7 +157,11 @@ export default function VipPage({ navigation, route }: ScreenProps<'VipPage'>) {
       {showHeader ? <TopHeader headerTitle={route.params?.headerTitle} /> : null}
       {!data ? (
         <View style={[styles.grow, styles.center]}>
-          <ActivityIndicator size="large" color={colors.textPrimary} testID="vip-loading" />
+          {plans.loading ? (
+            <ActivityIndicator size="large" color={colors.textPrimary} testID="vip-loading" />
+          ) : (
+            <LoadFailed onRetry={plans.reload} testID="vip-failed" />
+          )}
         </View>
       ) : (
         <FlatList

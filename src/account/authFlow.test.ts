@@ -2,7 +2,7 @@ import { createAuthFlow, type AuthDeps, type AuthRequest, CODE_WAIT_S, NOTICE_MS
 import { AUTH_TEXTS, type WireReply } from './authReplies';
 import { createManualTimers } from './testing/manualTimers';
 
-type Answer = WireReply | ((r: AuthRequest) => WireReply);
+type Answer = WireReply | ((r: AuthRequest) => WireReply | Promise<WireReply>);
 
 function setup(answers: Record<string, Answer> = {}, options: { register?: boolean } = {}) {
   const timers = createManualTimers();
@@ -240,6 +240,109 @@ describe('password reset', () => {
   });
 });
 
+/** A reply held back until the test lets it go. */
+function gate() {
+  let release: (reply: WireReply) => void = () => {};
+  const reply = new Promise<WireReply>((r) => (release = r));
+  return { answer: () => reply, release };
+}
+
+describe('a reply that arrives after the user left its form', () => {
+  const phone = '09121234567';
+  test.each<[string, (g: ReturnType<typeof gate>) => Record<string, Answer>, (t: ReturnType<typeof setup>) => Promise<void>, (t: ReturnType<typeof setup>) => Promise<void>, WireReply]>([
+    [
+      'a code check with resetStage, after the user went on to a new password',
+      (g) => ({ 'send-otp': ok({}), 'verify-otp-login': g.answer }),
+      async (t) => {
+        t.flow.enterMode('SignInOtp');
+        await t.flow.handlePhoneContinue(phone);
+        t.flow.changeCode(0, '1111');
+      },
+      async (t) => {
+        t.flow.selectTab('ResetPass');
+        await t.flow.sendResetOtp(phone);
+        t.flow.changeCode(0, '4321');
+        expect(t.flow.getState().resetStage).toBe('newPassword');
+      },
+      ok({ error: true, message: 'منقضی شد', resetStage: true }),
+    ],
+    [
+      'a sign-up reply without a token, after a tab press',
+      (g) => ({ 'register-user': g.answer }),
+      async (t) => void t.flow.signUp({ username: 'u', email: 'e', phone: '', password: 'p' }),
+      async (t) => t.flow.selectTab('ResetPass'),
+      ok({ error: false }),
+    ],
+    [
+      'a code request, after a change of mode in which another request is under way',
+      (g) => ({ 'send-otp': g.answer, 'register-user': () => new Promise<WireReply>(() => {}) }),
+      async (t) => {
+        t.flow.enterMode('SignInOtp');
+        void t.flow.handlePhoneContinue(phone);
+      },
+      async (t) => {
+        t.flow.selectTab('SignUp');
+        void t.flow.signUp({ username: 'u', email: 'e', phone: '', password: 'p' });
+        expect(t.flow.getState().busy).toBe(true);
+      },
+      ok({ error: false }),
+    ],
+    [
+      'a resent code, after "تغییر شماره"',
+      (g) => {
+        let first = true;
+        return {
+          'send-otp': () => {
+            if (!first) return g.answer();
+            first = false;
+            return ok({ error: true, remaining: 1 });
+          },
+        };
+      },
+      async (t) => {
+        t.flow.enterMode('SignInOtp');
+        await t.flow.handlePhoneContinue(phone);
+        t.timers.advance(1000);
+        t.flow.resendCode();
+      },
+      async (t) => t.flow.leaveCodeStage(),
+      ok({ error: false }),
+    ],
+    [
+      'a password sign-in refused, after the user moved on to the code form',
+      (g) => ({ token: g.answer }),
+      async (t) => void t.flow.submitPasswordLogin('ali', 'pw'),
+      async (t) => t.flow.enterMode('SignInOtp'),
+      { kind: 'http-error', status: 403, body: { message: 'رمز اشتباه' } },
+    ],
+  ])('%s is dropped', async (_name, answers, start, move, late) => {
+    const g = gate();
+    const t = setup(answers(g));
+    await start(t);
+    await flush();
+    await move(t);
+    await flush();
+    const before = t.flow.getState();
+    const timersBefore = t.timers.pending();
+    g.release(late);
+    await flush();
+    expect(t.flow.getState()).toEqual(before);
+    expect(t.timers.pending()).toBe(timersBefore);
+    expect(t.deps.restart).not.toHaveBeenCalled();
+  });
+
+  test('leaving a code stage while its check is out frees the form at once', async () => {
+    const g = gate();
+    const t = setup({ 'send-otp': ok({}), 'verify-otp-login': g.answer });
+    t.flow.enterMode('SignInOtp');
+    await t.flow.handlePhoneContinue(phone);
+    t.flow.changeCode(0, '1234');
+    expect(t.flow.getState().busy).toBe(true);
+    t.flow.leaveCodeStage();
+    expect(t.flow.getState()).toMatchObject({ otpStage: 'phone', busy: false });
+  });
+});
+
 describe('notice', () => {
   test('a second notice replaces the first and lasts a full 7 s; an empty one changes nothing', () => {
     const t = setup();
@@ -289,5 +392,17 @@ describe('saved login', () => {
     expect(t.flow.getState().prefill).toEqual({ id: 'ali', password: 'pw' });
     await flush();
     expect(t.sent).toEqual([{ kind: 'token', body: { username: 'ali', password: 'pw' } }]);
+  });
+
+  test('a tab pressed within those 50 ms keeps the new form and sends nothing', async () => {
+    const t = setup({ token: ok({ token: 'S' }) });
+    t.pick({ id: 'ali', password: 'pw' }, 'ok');
+    await t.flow.pickSavedManually();
+    t.flow.selectTab('SignUp');
+    const before = t.flow.getState();
+    t.timers.advance(50);
+    await flush();
+    expect(t.flow.getState()).toEqual(before);
+    expect(t.sent).toEqual([]);
   });
 });

@@ -105,6 +105,15 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
   let countdownTimer: unknown = null;
   let noticeTimer: unknown = null;
   let disposed = false;
+  // Grows whenever the user leaves the form a request was sent from (another mode, or back out of
+  // a code stage): a reply to that form then arrives too late to act on what is shown now.
+  let formEpoch = 0;
+
+  /** Taken when a request leaves; answers whether its reply may still act on the screen. */
+  function stillCurrent(): () => boolean {
+    const sentAt = formEpoch;
+    return () => !disposed && formEpoch === sentAt;
+  }
 
   function set(patch: Partial<AuthState>): void {
     if (disposed) return;
@@ -148,6 +157,7 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
 
   /** Entering a mode starts its forms afresh; the notice stays. */
   function enterMode(mode: AuthMode): void {
+    formEpoch++;
     set({
       mode,
       otpStage: 'phone',
@@ -197,13 +207,15 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
   }
 
   async function login(username: string, password: string): Promise<void> {
+    const current = stillCurrent();
     const reply = await deps.send({ kind: 'token', body: { username, password } });
-    await signInWith(reply, readTokenSignIn, username, password);
+    if (current()) await signInWith(reply, readTokenSignIn, username, password);
   }
 
   async function loginWithPhone(phone: string, password: string): Promise<void> {
+    const current = stillCurrent();
     const reply = await deps.send({ kind: 'route', key: 'login-with-phone', query: { phone, password }, auth: false });
-    await signInWith(reply, readPhoneSignIn, phone, password);
+    if (current()) await signInWith(reply, readPhoneSignIn, phone, password);
   }
 
   async function submitPasswordLogin(identifier: string, password: string): Promise<void> {
@@ -225,7 +237,9 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
       Rpassword: fields.password,
       inviteCode: fields.inviteCode ?? '',
     };
+    const current = stillCurrent();
     const outcome = readSignUp(await deps.send({ kind: 'route', key: 'register-user', query, auth: true }));
+    if (!current()) return;
     if (outcome.kind === 'error') {
       showMsg(outcome.text);
       set({ busy: false });
@@ -245,17 +259,24 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
 
   /** One code request; true when the user may go on to enter a code. */
   async function sendOtp(phone: string, purpose: OtpPurpose): Promise<boolean> {
+    return (await requestCode(phone, purpose)) === 'go';
+  }
+
+  /** One code request: 'go' on to code entry, 'stop' there, or 'stale' when the user has left the form. */
+  async function requestCode(phone: string, purpose: OtpPurpose): Promise<'go' | 'stop' | 'stale'> {
+    const current = stillCurrent();
     const outcome = readCodeRequest(await deps.send({ kind: 'route', key: 'send-otp', query: { phone, purpose }, auth: false }));
+    if (!current()) return 'stale';
     if (outcome.kind === 'sent') {
       set({ cells: EMPTY_CELLS, countdown: CODE_WAIT_S });
-      return true;
+      return 'go';
     }
     if (outcome.kind === 'waiting') {
       set({ countdown: outcome.remaining });
-      return true;
+      return 'go';
     }
     showMsg(outcome.text);
-    return false;
+    return 'stop';
   }
 
   async function handlePhoneContinue(typed: string): Promise<void> {
@@ -266,18 +287,21 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
       return;
     }
     set({ phone, busy: true });
-    const go = await sendOtp(phone, 'login');
+    const answer = await requestCode(phone, 'login');
+    if (answer === 'stale') return;
     set({ busy: false });
-    if (go && state.mode === 'SignInOtp') {
+    if (answer === 'go' && state.mode === 'SignInOtp') {
       set({ otpStage: 'otp', formKey: state.formKey + 1, codeFocusSerial: state.codeFocusSerial + 1 });
     }
   }
 
   async function verifyOtpLoginFunc(phone: string, code: string): Promise<void> {
     set({ busy: true });
+    const current = stillCurrent();
     const outcome = readCodeSignIn(
       await deps.send({ kind: 'route', key: 'verify-otp-login', query: { phone, code }, auth: false }),
     );
+    if (!current()) return;
     if (outcome.kind === 'token') {
       try {
         await deps.writeToken(outcome.token);
@@ -300,15 +324,18 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
     if (!identifier) return;
     if (isMobileNumber(identifier)) {
       set({ phone: identifier, busy: true });
-      const go = await sendOtp(identifier, 'reset');
+      const answer = await requestCode(identifier, 'reset');
+      if (answer === 'stale') return;
       set({ busy: false });
-      if (go && state.mode === 'ResetPass') {
+      if (answer === 'go' && state.mode === 'ResetPass') {
         set({ resetStage: 'otp', formKey: state.formKey + 1, codeFocusSerial: state.codeFocusSerial + 1 });
       }
       return;
     }
     set({ busy: true });
+    const current = stillCurrent();
     const reply = await deps.send({ kind: 'route', key: 'forget-password', query: { email: identifier }, auth: false });
+    if (!current()) return;
     showMsg(readEmailReset(reply));
     set({ busy: false });
   }
@@ -316,9 +343,11 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
   async function verifyOtpResetFunc(phone: string, code: string, password: string, Rpassword: string) {
     if (state.busy) return;
     set({ busy: true });
+    const current = stillCurrent();
     const outcome = readCodeReset(
       await deps.send({ kind: 'route', key: 'verify-otp-reset', query: { phone, code, password, Rpassword }, auth: false }),
     );
+    if (!current()) return;
     if (outcome.kind === 'token') {
       try {
         await finishLogin(outcome.token, phone, password);
@@ -369,21 +398,26 @@ export function createAuthFlow(deps: AuthDeps, options: { register?: boolean } =
 
   /** "تغییر شماره" of code sign-in, and "برگشت" from the reset code stage. */
   function leaveCodeStage(): void {
-    if (state.mode === 'SignInOtp') set({ otpStage: 'phone', cells: EMPTY_CELLS, countdown: 0, formKey: state.formKey + 1 });
+    // a code check still out is dropped with the stage, so it no longer holds the form busy
+    formEpoch++;
+    if (state.mode === 'SignInOtp') set({ otpStage: 'phone', cells: EMPTY_CELLS, countdown: 0, busy: false, formKey: state.formKey + 1 });
     else if (state.mode === 'ResetPass') {
-      set({ resetStage: 'identifier', cells: EMPTY_CELLS, countdown: 0, formKey: state.formKey + 1 });
+      set({ resetStage: 'identifier', cells: EMPTY_CELLS, countdown: 0, busy: false, formKey: state.formKey + 1 });
     }
   }
 
   /** "برگشت" from the new-password stage: back to the code, its countdown unchanged. */
   function backToResetCode(): void {
-    set({ resetStage: 'otp', cells: EMPTY_CELLS, formKey: state.formKey + 1, codeFocusSerial: state.codeFocusSerial + 1 });
+    formEpoch++;
+    set({ resetStage: 'otp', cells: EMPTY_CELLS, busy: false, formKey: state.formKey + 1, codeFocusSerial: state.codeFocusSerial + 1 });
   }
 
   function loginWithSaved(saved: { id: string; password: string }): void {
     enterMode('SignInPass');
+    const current = stillCurrent();
     deps.timers.setTimeout(() => {
-      if (disposed) return;
+      // a tab pressed meanwhile: the saved login is not put into another form
+      if (!current()) return;
       set({ prefill: saved, formKey: state.formKey + 1 });
       void submitPasswordLogin(saved.id, saved.password);
     }, SAVED_SUBMIT_DELAY_MS);

@@ -1,7 +1,7 @@
 /**
  * The notification list: reading `user-notifications` and the read marks made on the screen.
  */
-import { isRecord, listOf, recordOf, textOf } from '@/core/readers';
+import { isRecord, listOf, textOf } from '@/core/readers';
 
 export interface NotificationRow {
   /** The id exactly as the server sent it; sent back unchanged. */
@@ -17,10 +17,14 @@ function idOf(value: unknown): unknown {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
-/** The reply's `items` as rows, in the order given; items that are not records are left out. */
-export function readNotifications(body: unknown): NotificationRow[] {
+/**
+ * The reply's `items` as rows, in the order given; items that are not records are left out. A reply
+ * without `items` has none; a reply that is no record at all (no body) is a failed load: null.
+ */
+export function readNotifications(body: unknown): NotificationRow[] | null {
+  if (!isRecord(body)) return null;
   const seen = new Set<string>();
-  return listOf(recordOf(body).items)
+  return listOf(body.items)
     .filter(isRecord)
     .map((item, i) => {
       const id = idOf(item.id);

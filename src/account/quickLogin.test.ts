@@ -1,4 +1,4 @@
-import { CAMERA_RATIONALE, checkCamera, createQuickLogin, extractCode, QUICK_TEXTS, typedCode } from './quickLogin';
+import { CAMERA_RATIONALE, askForCamera, cameraStateOf, checkCamera, createQuickLogin, extractCode, QUICK_TEXTS, typedCode } from './quickLogin';
 import { createFakeCameraAccess } from '@/platform/testing/qrScanner';
 import type { WireReply } from './authReplies';
 
@@ -45,6 +45,30 @@ test('the same QR code read twenty times redeems once, and not again after a ref
   t.q.onScan('OTHER');
   await flush();
   expect(t.deps.redeem.mock.calls.map((c) => c[0])).toEqual(['ZZ', 'OTHER']);
+});
+
+test.each<[string, WireReply | Error, number]>([
+  ['no answer or a time-out', { kind: 'failed' }, 2],
+  ['a server error status', { kind: 'http-error', status: 502, body: null }, 2],
+  ['too many requests', { kind: 'http-error', status: 429, body: null }, 2],
+  ['a client error status', { kind: 'http-error', status: 403, body: { error: true } }, 1],
+  ['a thrown failure', new Error('offline'), 2],
+  ['a reply that is no record', { kind: 'ok', body: '<html>' }, 2],
+  ['a refusal', { kind: 'ok', body: { error: true, message: 'منقضی' } }, 1],
+  ['a reply without token', { kind: 'ok', body: {} }, 1],
+])('a scanned code whose redeem ended in %s: the next read sends it again only when it was not refused', async (_n, first, calls) => {
+  let n = 0;
+  const t = setup(async () => {
+    if (n++ > 0) return { kind: 'ok', body: { token: 'Q' } };
+    if (first instanceof Error) throw first;
+    return first;
+  });
+  t.q.onScan('https://site.test/q?code=ZZ');
+  await flush();
+  t.q.onScan('https://site.test/q?code=ZZ');
+  await flush();
+  expect(t.deps.redeem.mock.calls).toEqual(Array(calls).fill(['ZZ']));
+  expect(t.deps.restart).toHaveBeenCalledTimes(calls - 1);
 });
 
 test('a redeemed code writes the token and restarts; the lock stays on', async () => {
@@ -124,5 +148,16 @@ describe('camera permission', () => {
     const web = createFakeCameraAccess({ needsCheck: false });
     expect(await checkCamera(web, 'granted', true)).toBe('granted');
     expect(web.control.calls).toEqual([]);
+  });
+
+  test('in a browser the camera view asks itself: its button shows the camera again; on Android it asks', async () => {
+    const web = createFakeCameraAccess({ needsCheck: false });
+    expect(await askForCamera(web, cameraStateOf('refused'))).toBe('granted');
+    expect(await askForCamera(web, cameraStateOf('no-camera'))).toBe('granted');
+    expect(await checkCamera(web, 'denied', false)).toBe('denied');
+    expect(web.control.calls).toEqual([]);
+    const phone = createFakeCameraAccess({ answer: 'blocked' });
+    expect(await askForCamera(phone, 'denied')).toBe('blocked');
+    expect(phone.control.callsOf('request')).toHaveLength(1);
   });
 });

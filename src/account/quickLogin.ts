@@ -1,12 +1,13 @@
 /**
  * Quick login by a short code from the site's panel: the code read from a scanned text, the
- * redeem request, and the scan lock that lets one camera read through at a time. A text the
- * camera has already handed in is not redeemed again on this screen.
+ * redeem request, and the scan lock that lets one camera read through at a time. A scanned text
+ * the server refused is not redeemed again on this screen; one whose redeem failed on the way
+ * (no answer, a time-out, an error status) is, on the next read.
  */
 import { flagOn, isRecord, textOf } from '@/core/readers';
 import type { WireReply } from './authReplies';
 import { tokenOf } from './authReplies';
-import type { CameraAccess } from '@/platform/qrScanner';
+import type { CameraAccess, CameraUnavailable } from '@/platform/qrScannerTypes';
 
 export const QUICK_TEXTS = {
   title: 'ورود سریع اپلیکیشن',
@@ -14,6 +15,12 @@ export const QUICK_TEXTS = {
   invalid: 'کد نامعتبر یا منقضی شده است',
   failed: 'در بررسی کد مشکلی پیش آمد! دوباره تلاش کنید.',
   enterCode: 'کد را وارد کنید',
+  cameraNeeded: 'برای اسکن کد QR به دوربین دسترسی لازم است',
+  // where the camera is the browser's: it found none, or its user refused it
+  noCamera: 'دوربینی برای اسکن پیدا نشد',
+  noCameraHint: 'کد را در کادر پایین وارد کنید.',
+  browserRefused: 'مرورگر اجازه استفاده از دوربین را نداد.',
+  retry: 'تلاش دوباره',
 } as const;
 
 export const CODE_MAX_LENGTH = 8;
@@ -39,14 +46,24 @@ export function typedCode(text: string): string {
   return (text ?? '').toUpperCase().slice(0, CODE_MAX_LENGTH);
 }
 
-export type RedeemOutcome = { ok: true; token: string } | { ok: false; text: string };
+/** A redeem's answer: a token, the server's refusal, or a failure on the way (which may be tried again). */
+export type RedeemOutcome = { ok: true; token: string } | { ok: false; refused: boolean; text: string };
+
+/** An error status that is the server's answer about this code, not a passing trouble on the way. */
+function refusedStatus(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
 
 export function readRedeem(reply: WireReply): RedeemOutcome {
-  if (reply.kind !== 'ok' || !isRecord(reply.body)) return { ok: false, text: QUICK_TEXTS.failed };
+  if (reply.kind === 'http-error') return { ok: false, refused: refusedStatus(reply.status), text: QUICK_TEXTS.failed };
+  if (reply.kind !== 'ok' || !isRecord(reply.body)) return { ok: false, refused: false, text: QUICK_TEXTS.failed };
   const token = tokenOf(reply.body);
-  if (flagOn(reply.body.error) || !token) return { ok: false, text: textOf(reply.body.message) || QUICK_TEXTS.invalid };
+  if (flagOn(reply.body.error) || !token) return { ok: false, refused: true, text: textOf(reply.body.message) || QUICK_TEXTS.invalid };
   return { ok: true, token };
 }
+
+/** How a redeem ended: nothing to send, refused by the server, failed on the way, or signed in. */
+export type RedeemEnd = 'empty' | 'refused' | 'failed' | 'signed-in';
 
 export interface QuickLoginDeps {
   redeem(code: string): Promise<WireReply>;
@@ -76,28 +93,29 @@ export function createQuickLogin(deps: QuickLoginDeps) {
     setBusy(false);
   }
 
-  async function redeemCode(text: unknown): Promise<void> {
+  async function redeemCode(text: unknown): Promise<RedeemEnd> {
     const code = extractCode(text);
     if (code === '') {
       unlock();
-      return;
+      return 'empty';
     }
     if (code == null) {
+      // a value that cannot be decoded is not sent, now or on a later read
       deps.toast(QUICK_TEXTS.invalid, 'long');
       unlock();
-      return;
+      return 'refused';
     }
     setBusy(true);
     let outcome: RedeemOutcome;
     try {
       outcome = readRedeem(await deps.redeem(code));
     } catch {
-      outcome = { ok: false, text: QUICK_TEXTS.failed };
+      outcome = { ok: false, refused: false, text: QUICK_TEXTS.failed };
     }
     if (!outcome.ok) {
       deps.toast(outcome.text, 'long');
       unlock();
-      return;
+      return outcome.refused ? 'refused' : 'failed';
     }
     deps.toast(QUICK_TEXTS.signedIn, 'long');
     try {
@@ -105,19 +123,25 @@ export function createQuickLogin(deps: QuickLoginDeps) {
     } catch {
       deps.toast(QUICK_TEXTS.failed, 'long');
       unlock();
-      return;
+      return 'failed';
     }
     deps.restart();
+    return 'signed-in';
   }
 
-  /** One read of the camera: the first of a run goes through; the rest, and repeats of a tried text, are ignored. */
+  /**
+   * One read of the camera: the first of a run goes through and the rest are ignored until it ends;
+   * a text the server refused is ignored from then on, one that failed on the way is sent again.
+   */
   function onScan(text: unknown): void {
     if (locked) return;
     const key = typeof text === 'string' ? text : '';
     if (tried.has(key)) return;
     locked = true;
     tried.add(key);
-    void redeemCode(text);
+    void redeemCode(text).then((end) => {
+      if (end === 'failed') tried.delete(key);
+    });
   }
 
   /** The "تایید کد" button. */
@@ -147,7 +171,21 @@ export function createQuickLogin(deps: QuickLoginDeps) {
   };
 }
 
-export type CameraState = 'checking' | 'granted' | 'denied' | 'blocked';
+/** The camera box: asking, the camera, refused, refused for good, or (in a browser) no camera to use. */
+export type CameraState = 'checking' | 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** The state a camera view that could not start leads to. */
+export function cameraStateOf(reason: CameraUnavailable): CameraState {
+  return reason === 'refused' ? 'denied' : 'unavailable';
+}
+
+/**
+ * The camera box's button: the permission asked again, or, where the camera view asks for itself
+ * (a browser), the camera shown again so that it asks once more.
+ */
+export async function askForCamera(access: CameraAccess, current: CameraState): Promise<CameraState> {
+  return access.needsCheck ? checkCamera(access, current, true) : 'granted';
+}
 
 export const CAMERA_RATIONALE = {
   title: 'دسترسی به دوربین',

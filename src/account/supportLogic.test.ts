@@ -17,7 +17,7 @@ describe('notification list', () => {
   };
 
   it('reads rows in order; a numeric id keys its row as text and is kept as a number', () => {
-    const rows = readNotifications(body);
+    const rows = readNotifications(body)!;
     expect(rows.map((r) => [r.key, r.id, r.read])).toEqual([
       ['7', 7, false],
       ['7#1', '7', false],
@@ -27,12 +27,17 @@ describe('notification list', () => {
     expect(rows[1]).toMatchObject({ content: '', createdAt: '' });
   });
 
-  it.each([[{}], [null], [{ items: 'x' }], ['text']])('a reply without usable items gives no rows: %j', (reply) => {
-    expect(readNotifications(reply)).toEqual([]);
+  it.each([
+    [{}, []],
+    [{ items: 'x' }, []],
+    [null, null],
+    ['text', null],
+  ])('a reply without usable items gives no rows, one without a record is a failed load: %j', (reply, rows) => {
+    expect(readNotifications(reply)).toEqual(rows);
   });
 
   it('marks every row with the id, then all', () => {
-    const rows = readNotifications(body);
+    const rows = readNotifications(body)!;
     const one = markRowRead(rows, 7);
     expect(one.map((r) => r.read)).toEqual([true, true, true, false]);
     expect(markRowRead(rows, undefined)).toBe(rows);

@@ -1,6 +1,7 @@
 /**
- * Small pieces shared by the request, ticket and purchase screens: an outlined field with its label
- * on the border, a two-part choice, a send button with a busy state and a three-column table.
+ * Small pieces shared by the account and support screens: an outlined field with its label on the
+ * border, a two-part choice, a send button with a busy state, a three-column table and the view of
+ * a load that failed, with its retry.
  */
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
@@ -152,7 +153,36 @@ export function ThreeColumnTable({ headers, rows, testID }: { headers: [string, 
   );
 }
 
+export const LOAD_FAILED_TEXT = 'دریافت اطلاعات انجام نشد';
+export const RETRY_TEXT = 'تلاش دوباره';
+
+/** In place of a list whose load failed: says so, and loads again on a press. */
+export function LoadFailed({ onRetry, text = LOAD_FAILED_TEXT, testID }: { onRetry: () => void; text?: string; testID?: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.failed} testID={testID}>
+      <Icon name="cloud-offline-outline" size={48} color={colors.textHint} />
+      <Text color="textSecondary" align="center">
+        {text}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        hitSlop={8}
+        style={[styles.retry, { borderColor: colors.accent }]}
+        testID={testID ? `${testID}-retry` : undefined}
+      >
+        <Text variant="labelBold" color="accent">
+          {RETRY_TEXT}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failed: { alignItems: 'center', justifyContent: 'center', gap: space.md, paddingVertical: space.xxl, paddingHorizontal: space.lg },
+  retry: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.xl, paddingVertical: space.sm },
   field: {
     borderWidth: 1,
     borderRadius: radius.md,

@@ -1,9 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { CameraView } from 'expo-camera';
-import type { CameraAccess, QrScannerViewProps } from './qrScannerTypes';
+import type { CameraAccess, CameraUnavailable, QrScannerViewProps } from './qrScannerTypes';
 
-export type { CameraAccess, QrScannerViewProps } from './qrScannerTypes';
+export type { CameraAccess, CameraUnavailable, QrScannerViewProps } from './qrScannerTypes';
 
 /** Where this origin serves the decoder's WebAssembly (never a third-party CDN). */
 export const ZXING_WASM_PATH = '/vendor/zxing_reader.wasm';
@@ -34,11 +34,34 @@ export const cameraAccess: CameraAccess = {
   openSettings: async () => {},
 };
 
+/** Whether this page can ask for a camera at all (a plain-http page or an old browser cannot). */
+function canAskForCamera(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+}
+
+/**
+ * Why the browser would not start the camera, from the error of its media request: a refusal by
+ * the user or the page's policy, or else no camera to be had (none found, none fitting, in use).
+ */
+export function cameraFailureOf(error: unknown): CameraUnavailable {
+  const e = error as { name?: unknown; nativeEvent?: { name?: unknown } } | null;
+  const name = typeof e?.name === 'string' ? e.name : typeof e?.nativeEvent?.name === 'string' ? e.nativeEvent.name : '';
+  return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError' ? 'refused' : 'no-camera';
+}
+
 /** The browser's camera, reading QR codes through the decoder served by this origin. */
-export function QrScannerView({ onRead, style, testID }: QrScannerViewProps) {
+export function QrScannerView({ onRead, onUnavailable, style, testID }: QrScannerViewProps) {
   const [ready, setReady] = useState(false);
+  const told = useRef(onUnavailable);
+  useEffect(() => {
+    told.current = onUnavailable;
+  });
   useEffect(() => {
     let live = true;
+    if (!canAskForCamera()) {
+      told.current?.('no-camera');
+      return;
+    }
     // a decoder that cannot load fails in the camera view as it would have anyway
     const show = () => {
       if (live) setReady(true);
@@ -56,6 +79,7 @@ export function QrScannerView({ onRead, style, testID }: QrScannerViewProps) {
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={(result) => onRead(typeof result?.data === 'string' ? result.data : '')}
+      onMountError={(error) => told.current?.(cameraFailureOf(error))}
     />
   );
 }

@@ -11,9 +11,17 @@ export interface CameraAccess {
   openSettings(): Promise<void>;
 }
 
+/** Why a camera view could not start: no camera to use, or its use refused. */
+export type CameraUnavailable = 'no-camera' | 'refused';
+
 export interface QrScannerViewProps {
   /** Called with the text of every QR code read; the same code may be reported many times. */
   onRead(text: string): void;
+  /**
+   * Called when the camera cannot be shown after all (a browser with no camera, or one whose user
+   * refused it); the view then draws nothing of its own.
+   */
+  onUnavailable?(reason: CameraUnavailable): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
