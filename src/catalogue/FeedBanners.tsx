@@ -8,8 +8,8 @@ import { Poster } from '@/ui/Poster';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/scales';
 import { navigateTo } from '@/ui/currentRoute';
-import { openUrlInApp } from '@/core/linkRouter';
 import { textOf } from '@/core/readers';
+import { openFeedLink } from './feedLinks';
 import { bannerPostShown, groupBanners, resolveSocialBanner, type ResolvedSocialBanner, type SocialBannerItem } from './feedBanners';
 
 export interface BannerPostProps {
@@ -75,21 +75,13 @@ export function BannerPost(props: BannerPostProps) {
   );
 }
 
-function openBanner(link: string) {
-  try {
-    openUrlInApp(link);
-  } catch {
-    // nothing to tell the user
-  }
-}
-
 function BannerCard({ banner, compact }: { banner: ResolvedSocialBanner; compact: boolean }) {
   const { style } = banner;
   return (
     <Pressable
       testID={`social-banner-${banner.type}`}
       accessibilityRole="link"
-      onPress={() => openBanner(banner.link)}
+      onPress={() => openFeedLink(banner.link)}
       style={({ pressed }) => [compact ? styles.compactCell : styles.fullCell, pressed && { opacity: 0.85 }]}
     >
       <LinearGradient colors={style.colors as unknown as [string, string, ...string[]]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={compact ? styles.compactCard : styles.fullCard}>
