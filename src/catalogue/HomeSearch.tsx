@@ -187,6 +187,8 @@ export function HomeSearch() {
         onClose={() => setSheet(null)}
         clearShare={0.55}
         backCloses={false}
+        titleAlways
+        swipeCloses
         testID="home-search-sheet"
       />
     </View>

@@ -95,3 +95,13 @@ it('opening a chip again while its options load sends no second request, and ano
   expect(screen.queryByTestId('options-loading')).toBeNull();
   expect(screen.getByTestId('option-country-3')).toBeTruthy();
 });
+
+it('a touch on the option sheet handle closes it without a change', async () => {
+  fireEvent.press(screen.getByTestId('chip-sort'));
+  await flush();
+  expect(screen.getByTestId('filter-sheet')).toBeTruthy();
+  fireEvent(screen.getByTestId('filter-sheet-handle'), 'pressIn');
+  await flush();
+  expect(screen.queryByTestId('filter-sheet')).toBeNull();
+  expect(gridUrls()).toEqual([MOVIES]);
+});

@@ -122,7 +122,7 @@ export function PostsPage({ url, headerTitle, showFilters, testID }: PostsPagePr
       ) : null}
       <Posts url={postsUrl} />
       <AccessibleMenu />
-      <SheetFrame visible={openChip !== null} onBack={close} onBackdrop={close} maxHeightRatio={0.5} testID="filter-sheet">
+      <SheetFrame visible={openChip !== null} onBack={close} onBackdrop={close} onHandlePress={close} heightRatio={0.5} clearBackdrop testID="filter-sheet">
         <ScrollView style={styles.sheetList}>
           {openChip
             ? options[openChip].map((o) => {
