@@ -52,6 +52,8 @@ function createSwipeToClose() {
   const back = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
   const responder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_e, g) => state.enabled && swipeStarts(g.dx, g.dy, state.listTop),
+    // once the sheet follows the finger, the list inside does not take the drag back
+    onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
     onPanResponderRelease: (_e, g) => {
       if (swipeCloses(g.dy, g.vy)) state.onClose();
@@ -103,9 +105,19 @@ export function FilterSheet({
       <View style={styles.layer} {...webDirProps} testID={testID}>
         <Pressable style={{ flex: clearShare }} onPress={onClose} testID={`${testID}-clear`} accessibilityLabel="بستن" />
         <Animated.View style={[styles.sheet, { flex: 1 - clearShare, backgroundColor: colors.surface, transform: [{ translateY: swipeDrag.drag }] }]} {...(swipe ? swipeDrag.handlers : {})} testID={`${testID}-panel`}>
-          <Pressable onPressIn={onClose} style={styles.handleArea} testID={`${testID}-handle`} accessibilityLabel="بستن">
+          <View
+            // the first touch closes (a press would wait for the finger to lift, and on web for a delay)
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={onClose}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            onAccessibilityTap={onClose}
+            style={styles.handleArea}
+            testID={`${testID}-handle`}
+          >
             <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          </Pressable>
+          </View>
           {multi || titleAlways ? (
             <View style={styles.header}>
               <Text variant="bodyBold" style={{ fontFamily: 'iransans-bold' }} testID={`${testID}-title`}>

@@ -100,7 +100,7 @@ it('a touch on the option sheet handle closes it without a change', async () => 
   fireEvent.press(screen.getByTestId('chip-sort'));
   await flush();
   expect(screen.getByTestId('filter-sheet')).toBeTruthy();
-  fireEvent(screen.getByTestId('filter-sheet-handle'), 'pressIn');
+  fireEvent(screen.getByTestId('filter-sheet-handle'), 'responderGrant');
   await flush();
   expect(screen.queryByTestId('filter-sheet')).toBeNull();
   expect(gridUrls()).toEqual([MOVIES]);

@@ -67,7 +67,7 @@ function CategoryCard({ term, index }: { term: TermItem; index: number }) {
         <View style={styles.iconBox}>
           <Icon family="community" name={icon} size={18} color="#ffffff" />
         </View>
-        <Text variant="bodyBold" color="#ffffff" numberOfLines={2} style={styles.cardTitle}>
+        <Text variant="bodyBold" color="#ffffff" numberOfLines={2} style={styles.cardTitle} testID={`category-title-${term.term_id}`}>
           {categoryCardTitle(term.name)}
         </Text>
         <View style={styles.cardFoot}>

@@ -79,9 +79,19 @@ export function SheetFrame({
             ]}
           >
             {centred ? null : onHandlePress ? (
-              <Pressable onPressIn={onHandlePress} style={styles.handleArea} testID={testID ? `${testID}-handle` : undefined} accessibilityRole="button" accessibilityLabel="بستن">
+              // the first touch closes (a press would wait for the finger to lift, and on web for a delay)
+              <View
+                onStartShouldSetResponder={() => true}
+                onResponderGrant={onHandlePress}
+                accessible
+                accessibilityRole="button"
+                accessibilityLabel="بستن"
+                onAccessibilityTap={onHandlePress}
+                style={styles.handleArea}
+                testID={testID ? `${testID}-handle` : undefined}
+              >
                 <View style={[styles.handle, styles.handleInArea, { backgroundColor: colors.border }]} />
-              </Pressable>
+              </View>
             ) : (
               <View style={[styles.handle, { backgroundColor: colors.border }]} />
             )}
