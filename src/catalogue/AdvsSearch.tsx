@@ -14,6 +14,7 @@ import type { SearchData } from '@/navigation/routes';
 import { addSearchTerm } from './searchHistory';
 import { FilterSheet } from './FilterSheet';
 import { loadFilterOptions } from './searchOptionsLoader';
+import { useOptionLoads } from './optionLoads';
 import type { FilterOption } from './filterOptions';
 import {
   AUDIO_CHOICES,
@@ -66,7 +67,8 @@ export function AdvsSearch({ initialSearch, searchData }: AdvsSearchProps) {
   const [windowOpen, setWindowOpen] = useState(false);
   const [sheet, setSheet] = useState<FilterKey | null>(null);
   const [lists, setLists] = useState<FilterLists>(initialFilterLists);
-  const [loading, setLoading] = useState(false);
+  const [optionLoads, loadingKeys] = useOptionLoads(loadFilterOptions);
+  const loading = sheet !== null && loadingKeys.has(sheet);
   const submitting = useRef(false);
 
   // a new text on screen: the form starts again from the search on screen
@@ -87,13 +89,10 @@ export function AdvsSearch({ initialSearch, searchData }: AdvsSearchProps) {
     }
   }, []);
 
-  const openSheet = async (key: FilterKey) => {
+  const openSheet = (key: FilterKey) => {
     setSheet(key);
     if (!needsOptions(lists, key)) return;
-    setLoading(true);
-    const loaded = await loadFilterOptions(key);
-    setLoading(false);
-    if (loaded) setLists((l) => ({ ...l, [key]: [l[key][0], ...loaded] }));
+    void optionLoads.open(key, (loaded) => setLists((l) => ({ ...l, [key]: [l[key][0], ...loaded] })));
   };
 
   const select = (option: FilterOption) => {
@@ -145,7 +144,7 @@ export function AdvsSearch({ initialSearch, searchData }: AdvsSearchProps) {
                 const active = isFieldActive(form, key);
                 const tint = active ? colors.accent : colors.textPrimary;
                 return (
-                  <Pressable key={key} onPress={() => void openSheet(key)} style={[styles.filterRow, { borderColor: active ? colors.accent : colors.border }]} testID={`advs-filter-${key}`} accessibilityRole="button">
+                  <Pressable key={key} onPress={() => openSheet(key)} style={[styles.filterRow, { borderColor: active ? colors.accent : colors.border }]} testID={`advs-filter-${key}`} accessibilityRole="button">
                     <Text variant="label" color={tint}>
                       {getOptionLabel(lists, form, key)}
                     </Text>

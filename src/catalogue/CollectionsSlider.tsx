@@ -63,9 +63,10 @@ export function CollectionsSlider({ refresh }: { refresh?: unknown }) {
         </Pressable>
       </View>
       {list === null ? (
-        <ActivityIndicator color={colors.accent} style={styles.spinner} />
+        <ActivityIndicator color={colors.accent} style={styles.spinner} testID="collections-row-loading" />
       ) : (
         <FlatList
+          testID="collections-row-list"
           horizontal
           data={list}
           keyExtractor={(c) => String(c.term_id)}

@@ -1,15 +1,16 @@
 /** The home feed's featured-title banner and its social-media banners. */
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
-import { Poster } from '@/ui/Poster';
+import { posterSource } from '@/ui/Poster';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/scales';
 import { navigateTo } from '@/ui/currentRoute';
-import { openUrlInApp } from '@/core/linkRouter';
 import { textOf } from '@/core/readers';
+import { openFeedLink } from './feedLinks';
 import { bannerPostShown, groupBanners, resolveSocialBanner, type ResolvedSocialBanner, type SocialBannerItem } from './feedBanners';
 
 export interface BannerPostProps {
@@ -17,6 +18,14 @@ export interface BannerPostProps {
   image?: unknown;
   postId?: unknown;
   imdb_score?: unknown;
+}
+
+/** The banner's picture; one that is missing or fails to load leaves the card's plain surface colour. */
+function BannerImage({ uri }: { uri: unknown }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = posterSource(uri);
+  if (!src || failed === src) return null;
+  return <Image testID="banner-post-image" source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" transition={150} onError={() => setFailed(src)} />;
 }
 
 export function BannerPost(props: BannerPostProps) {
@@ -32,7 +41,7 @@ export function BannerPost(props: BannerPostProps) {
       onPress={() => navigateTo('MovieSingle', { id: props.postId })}
       style={({ pressed }) => [styles.bannerHost, { width: cardW, height: cardW / 1.55, backgroundColor: colors.surface }, pressed && { transform: [{ scale: 0.985 }] }]}
     >
-      <Poster uri={textOf(props.image)} style={StyleSheet.absoluteFill} />
+      <BannerImage uri={props.image} />
       <LinearGradient colors={['rgba(0,0,0,0.55)', 'transparent']} style={styles.topShade} pointerEvents="none" />
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.88)']} style={styles.bottomShade} pointerEvents="none" />
       <View style={styles.topRow}>
@@ -75,21 +84,13 @@ export function BannerPost(props: BannerPostProps) {
   );
 }
 
-function openBanner(link: string) {
-  try {
-    openUrlInApp(link);
-  } catch {
-    // nothing to tell the user
-  }
-}
-
 function BannerCard({ banner, compact }: { banner: ResolvedSocialBanner; compact: boolean }) {
   const { style } = banner;
   return (
     <Pressable
       testID={`social-banner-${banner.type}`}
       accessibilityRole="link"
-      onPress={() => openBanner(banner.link)}
+      onPress={() => openFeedLink(banner.link)}
       style={({ pressed }) => [compact ? styles.compactCell : styles.fullCell, pressed && { opacity: 0.85 }]}
     >
       <LinearGradient colors={style.colors as unknown as [string, string, ...string[]]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={compact ? styles.compactCard : styles.fullCard}>

@@ -2,8 +2,8 @@
  * The option sheet of a filter: it slides up over the lower half of the screen, with check boxes
  * for filters of several values and radio circles for filters of one.
  */
-import React from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
@@ -24,34 +24,115 @@ export interface FilterSheetProps {
   clearShare?: number;
   /** Whether the system back button closes the sheet. */
   backCloses?: boolean;
+  /** The filter's name heads the sheet for filters of one value too (with "تایید" only for several). */
+  titleAlways?: boolean;
+  /** A downward swipe on the sheet closes it. */
+  swipeCloses?: boolean;
   fontFamily?: string;
   testID?: string;
 }
 
-export function FilterSheet({ visible, title, multi, options, loading, isChecked, onSelect, onClose, clearShare = 0.5, backCloses = true, fontFamily = fonts.sans, testID = 'filter-sheet' }: FilterSheetProps) {
+/** How far (or how fast) a downward drag must go before it closes the sheet. */
+export const SWIPE_CLOSE_DISTANCE = 60;
+export const SWIPE_CLOSE_VELOCITY = 0.5;
+
+/** A drag takes over from the list when it is mostly downward and the list stands at its top. */
+export function swipeStarts(dx: number, dy: number, listTop: number): boolean {
+  return dy > 8 && Math.abs(dy) > Math.abs(dx) && listTop <= 0;
+}
+
+export function swipeCloses(dy: number, vy: number): boolean {
+  return dy > SWIPE_CLOSE_DISTANCE || (dy > 0 && vy > SWIPE_CLOSE_VELOCITY);
+}
+
+/** The sheet follows a downward drag and closes when it is let go far or fast enough; else it springs back. */
+function createSwipeToClose() {
+  const drag = new Animated.Value(0);
+  const state = { listTop: 0, enabled: false, onClose: () => {} };
+  const back = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) => state.enabled && swipeStarts(g.dx, g.dy, state.listTop),
+    // once the sheet follows the finger, the list inside does not take the drag back
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_e, g) => {
+      if (swipeCloses(g.dy, g.vy)) state.onClose();
+      else back();
+    },
+    onPanResponderTerminate: back,
+  });
+  return {
+    drag,
+    handlers: responder.panHandlers,
+    configure(enabled: boolean, onClose: () => void) {
+      state.enabled = enabled;
+      state.onClose = onClose;
+    },
+    /** A new opening: in place, with its list at the top. */
+    reset() {
+      drag.setValue(0);
+      state.listTop = 0;
+    },
+    listScrolled(y: number) {
+      state.listTop = y;
+    },
+  };
+}
+
+export function FilterSheet({
+  visible,
+  title,
+  multi,
+  options,
+  loading,
+  isChecked,
+  onSelect,
+  onClose,
+  clearShare = 0.5,
+  backCloses = true,
+  titleAlways = false,
+  swipeCloses: swipe = false,
+  fontFamily = fonts.sans,
+  testID = 'filter-sheet',
+}: FilterSheetProps) {
   const { colors } = useTheme();
+  const [swipeDrag] = useState(createSwipeToClose);
+  useEffect(() => swipeDrag.configure(swipe, onClose));
+  useEffect(() => swipeDrag.reset(), [visible, swipeDrag]);
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="slide" onRequestClose={backCloses ? onClose : () => {}}>
       <View style={styles.layer} {...webDirProps} testID={testID}>
         <Pressable style={{ flex: clearShare }} onPress={onClose} testID={`${testID}-clear`} accessibilityLabel="بستن" />
-        <View style={[styles.sheet, { flex: 1 - clearShare, backgroundColor: colors.surface }]}>
-          <Pressable onPressIn={onClose} style={styles.handleArea} testID={`${testID}-handle`} accessibilityLabel="بستن">
+        <Animated.View style={[styles.sheet, { flex: 1 - clearShare, backgroundColor: colors.surface, transform: [{ translateY: swipeDrag.drag }] }]} {...(swipe ? swipeDrag.handlers : {})} testID={`${testID}-panel`}>
+          <View
+            // the first touch closes (a press would wait for the finger to lift, and on web for a delay)
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={onClose}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            onAccessibilityTap={onClose}
+            style={styles.handleArea}
+            testID={`${testID}-handle`}
+          >
             <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          </Pressable>
-          {multi ? (
+          </View>
+          {multi || titleAlways ? (
             <View style={styles.header}>
-              <Text variant="bodyBold" style={{ fontFamily: 'iransans-bold' }}>
+              <Text variant="bodyBold" style={{ fontFamily: 'iransans-bold' }} testID={`${testID}-title`}>
                 {title}
               </Text>
-              <Pressable onPress={onClose} testID={`${testID}-confirm`} accessibilityRole="button" style={[styles.confirm, { backgroundColor: colors.accent }]}>
-                <Text variant="smallBold" color="#ffffff" style={{ fontFamily: 'iransans-bold' }}>
-                  تایید
-                </Text>
-              </Pressable>
+              {multi ? (
+                <Pressable onPress={onClose} testID={`${testID}-confirm`} accessibilityRole="button" style={[styles.confirm, { backgroundColor: colors.accent }]}>
+                  <Text variant="smallBold" color="#ffffff" style={{ fontFamily: 'iransans-bold' }}>
+                    تایید
+                  </Text>
+                </Pressable>
+              ) : null}
             </View>
           ) : null}
-          <ScrollView contentContainerStyle={styles.rows}>
+          <ScrollView contentContainerStyle={styles.rows} onScroll={(e) => swipeDrag.listScrolled(e.nativeEvent.contentOffset.y)} scrollEventThrottle={16}>
             {options.map((o) => {
               const on = isChecked(o);
               return (
@@ -71,7 +152,7 @@ export function FilterSheet({ visible, title, multi, options, loading, isChecked
             })}
             {loading ? <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} testID={`${testID}-loading`} /> : null}
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

@@ -5,6 +5,7 @@ import { createFakeStore, type FakeStore } from '@/platform/testing/storage';
 import { fakeHttp, resetSite, REST, summary } from './testing/fakeSite';
 import { resetListCacheForTests } from './listCache';
 import { resetUnreadForTests } from './notifBadge';
+import { buildHomeRoutes, markAppLoading } from '@/core/linkRouter';
 import HomeScreen from './HomeScreen';
 
 jest.mock('@/core/http', () => jest.requireActual('@/catalogue/testing/fakeSite').httpModule());
@@ -102,4 +103,13 @@ it('waits for the optional update dialog, and never opens over a forced one', as
   fireEvent.press(screen.getByTestId('update-notice-main'));
   await act(async () => {});
   expect(screen.getByTestId('announcement')).toBeTruthy();
+});
+
+it("the announcement's button opens an app link inside the app, then closes", async () => {
+  markAppLoading();
+  await mountHome({ announcement: { ...ANNOUNCEMENT, buttonUrl: 'nuvendi://post/5', buttonText: 'ببینید' } });
+  fireEvent.press(screen.getByTestId('announcement-button'));
+  await act(async () => {});
+  expect(screen.queryByTestId('announcement')).toBeNull();
+  expect(buildHomeRoutes()).toEqual([{ name: 'Home' }, { name: 'MovieSingle', params: { id: '5' } }]);
 });

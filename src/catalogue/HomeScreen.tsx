@@ -17,7 +17,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { TopBar } from './TopBar';
 import { TopSlider } from './TopSlider';
 import { AnnouncementDialog } from './AnnouncementDialog';
-import { openExternal } from './NoticeBox';
+import { openFeedLink } from './feedLinks';
 import { renderFeedEntry } from './feedBlocks';
 import { activeAnnouncement, countAnnouncementClosed, countdownAhead, groupSocialBanners, shouldShowAnnouncement } from './homeFeed';
 
@@ -62,7 +62,7 @@ export default function HomeScreen({ store = defaultStore }: Partial<ScreenProps
   }, [announcement, store]);
 
   const handleAnnouncementButton = useCallback(() => {
-    openExternal(announcement?.buttonUrl);
+    openFeedLink(announcement?.buttonUrl);
     closeAnnouncement();
   }, [announcement, closeAnnouncement]);
 

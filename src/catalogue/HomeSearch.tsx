@@ -9,6 +9,7 @@ import { navigateTo } from '@/ui/currentRoute';
 import { callRoute } from '@/core/siteApi';
 import { FilterSheet } from './FilterSheet';
 import { loadFilterOptions } from './searchOptionsLoader';
+import { useOptionLoads } from './optionLoads';
 import type { FilterOption } from './filterOptions';
 import {
   createSuggestions,
@@ -69,7 +70,8 @@ export function HomeSearch() {
   const [filters, setFilters] = useState<PanelFilters>({ ...INITIAL_PANEL_FILTERS });
   const [lists, setLists] = useState<PanelLists>(initialPanelLists);
   const [sheet, setSheet] = useState<PanelKey | null>(null);
-  const [loading, setLoading] = useState(false);
+  const [optionLoads, loadingKeys] = useOptionLoads(loadFilterOptions);
+  const loading = sheet !== null && loadingKeys.has(sheet);
   const [actor, setActor] = useState('');
   const [director, setDirector] = useState('');
   const [actorList, setActorList] = useState<{ name: string }[]>([]);
@@ -85,13 +87,10 @@ export function HomeSearch() {
     [actorSuggest, directorSuggest],
   );
 
-  const open = async (key: PanelKey) => {
+  const open = (key: PanelKey) => {
     setSheet(key);
     if (!panelNeedsOptions(lists, key)) return;
-    setLoading(true);
-    const loaded = await loadFilterOptions(key);
-    setLoading(false);
-    if (loaded) setLists((l) => ({ ...l, [key]: [l[key][0], ...loaded] }));
+    void optionLoads.open(key, (loaded) => setLists((l) => ({ ...l, [key]: [l[key][0], ...loaded] })));
   };
 
   const select = (option: FilterOption) => {
@@ -107,7 +106,7 @@ export function HomeSearch() {
     return (
       <Pressable
         key={key}
-        onPress={() => void open(key)}
+        onPress={() => open(key)}
         testID={`home-search-${key}`}
         accessibilityRole="button"
         style={[wide ? styles.dropdown : styles.chip, { borderColor: active ? colors.accent : colors.border, backgroundColor: active ? `${colors.accent}1a` : colors.background }]}
@@ -188,6 +187,8 @@ export function HomeSearch() {
         onClose={() => setSheet(null)}
         clearShare={0.55}
         backCloses={false}
+        titleAlways
+        swipeCloses
         testID="home-search-sheet"
       />
     </View>

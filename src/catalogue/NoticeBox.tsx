@@ -6,14 +6,7 @@ import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { posterSource } from '@/ui/Poster';
 import { textOf } from '@/core/readers';
-import { hasSafeExternalScheme, links } from '@/platform/links';
-
-/** Opens a server-given link with the system opener; only web and Telegram links, failures ignored. */
-export function openExternal(url: unknown): void {
-  const u = textOf(url).trim();
-  if (!u || !hasSafeExternalScheme(u)) return;
-  links.openURL(u).catch(() => {});
-}
+import { openFeedLink } from './feedLinks';
 
 export function NoticeBox({ text, image, link }: { text?: unknown; image?: unknown; link?: unknown }) {
   const { colors } = useTheme();
@@ -25,7 +18,7 @@ export function NoticeBox({ text, image, link }: { text?: unknown; image?: unkno
     <Pressable
       testID="notice-box"
       disabled={!hasLink}
-      onPress={() => openExternal(link)}
+      onPress={() => openFeedLink(link)}
       style={[styles.margin, styles.box, { backgroundColor: colors.surface }]}
     >
       {body ? (

@@ -71,3 +71,37 @@ it('loads genre options once and sort options never; a chosen genre shows its la
   expect(gridUrls().pop()).toBe(`${MOVIES}&genre=12`);
   expect(screen.getAllByText('درام').length).toBeGreaterThan(0);
 });
+
+it('opening a chip again while its options load sends no second request, and another chip keeps its own spinner', async () => {
+  const held: ((a: { status: number; data: unknown }) => void)[] = [];
+  fakeHttp().answer((req) => (req.url.includes('search-options-loader') ? new Promise((r) => held.push(r)) : { status: 200, data: { posts: [summary(1)] } }));
+  fireEvent.press(screen.getByTestId('chip-genre'));
+  await flush();
+  fireEvent.press(screen.getByTestId('filter-sheet-backdrop'));
+  await flush();
+  fireEvent.press(screen.getByTestId('chip-genre'));
+  await flush();
+  expect(optionRequests().map((r) => r.params.tax)).toEqual(['genre']);
+  fireEvent.press(screen.getByTestId('filter-sheet-backdrop'));
+  await flush();
+  fireEvent.press(screen.getByTestId('chip-country'));
+  await flush();
+  expect(optionRequests().map((r) => r.params.tax)).toEqual(['genre', 'country']);
+  await act(async () => held[0]({ status: 200, data: [{ term_id: 12, name: 'درام' }] }));
+  await flush();
+  expect(screen.getByTestId('options-loading')).toBeTruthy();
+  await act(async () => held[1]({ status: 200, data: [{ term_id: 3, name: 'ایران' }] }));
+  await flush();
+  expect(screen.queryByTestId('options-loading')).toBeNull();
+  expect(screen.getByTestId('option-country-3')).toBeTruthy();
+});
+
+it('a touch on the option sheet handle closes it without a change', async () => {
+  fireEvent.press(screen.getByTestId('chip-sort'));
+  await flush();
+  expect(screen.getByTestId('filter-sheet')).toBeTruthy();
+  fireEvent(screen.getByTestId('filter-sheet-handle'), 'responderGrant');
+  await flush();
+  expect(screen.queryByTestId('filter-sheet')).toBeNull();
+  expect(gridUrls()).toEqual([MOVIES]);
+});

@@ -16,6 +16,7 @@ import { useTheme } from '@/ui/theme';
 import { logger } from '@/core/logger';
 import { Posts } from './Posts';
 import type { FilterOption } from './filterOptions';
+import { useOptionLoads } from './optionLoads';
 import {
   AUDIO_SEGMENT,
   buildPostsUrl,
@@ -45,7 +46,7 @@ export function PostsPage({ url, headerTitle, showFilters, testID }: PostsPagePr
   const [values, setValues] = useState<FilterValues>({ ...NO_FILTERS });
   const [options, setOptions] = useState(builtInOptions);
   const [openChip, setOpenChip] = useState<ChipKey | null>(null);
-  const [optionsLoading, setOptionsLoading] = useState(false);
+  const [optionLoads, loadingChips] = useOptionLoads((key: ChipKey) => loadChipOptions(key, builtInOptions()[key][0]));
 
   const postsUrl = useMemo(() => {
     const built = buildPostsUrl(url, values);
@@ -61,15 +62,9 @@ export function PostsPage({ url, headerTitle, showFilters, testID }: PostsPagePr
     (key: ChipKey) => {
       setOpenChip(key);
       if (!LOADED_CHIPS.includes(key) || options[key].length > 1) return;
-      setOptionsLoading(true);
-      void loadChipOptions(key, options[key][0])
-        .then((list) => {
-          if (list) setOptions((o) => ({ ...o, [key]: list }));
-        })
-        .catch(() => {})
-        .finally(() => setOptionsLoading(false));
+      void optionLoads.open(key, (list) => setOptions((o) => ({ ...o, [key]: list })));
     },
-    [options],
+    [options, optionLoads],
   );
 
   const close = useCallback(() => setOpenChip(null), []);
@@ -127,7 +122,7 @@ export function PostsPage({ url, headerTitle, showFilters, testID }: PostsPagePr
       ) : null}
       <Posts url={postsUrl} />
       <AccessibleMenu />
-      <SheetFrame visible={openChip !== null} onBack={close} onBackdrop={close} maxHeightRatio={0.5} testID="filter-sheet">
+      <SheetFrame visible={openChip !== null} onBack={close} onBackdrop={close} onHandlePress={close} heightRatio={0.5} clearBackdrop testID="filter-sheet">
         <ScrollView style={styles.sheetList}>
           {openChip
             ? options[openChip].map((o) => {
@@ -147,7 +142,7 @@ export function PostsPage({ url, headerTitle, showFilters, testID }: PostsPagePr
                 );
               })
             : null}
-          {optionsLoading ? <ActivityIndicator testID="options-loading" size="large" color={colors.primary} style={styles.loading} /> : null}
+          {openChip && loadingChips.has(openChip) ? <ActivityIndicator testID="options-loading" size="large" color={colors.primary} style={styles.loading} /> : null}
         </ScrollView>
       </SheetFrame>
     </View>

@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { TopBar } from './TopBar';
 import { Posts } from './Posts';
 import { addSearchTerm, clearSearchHistory, getSearchHistory, removeSearchTerm } from './searchHistory';
-import { recentPanelShown, searchUrl } from './searchScreen';
+import { buildUrl, recentPanelShown } from './searchScreen';
 
 function RecentPanel({ list, onPick, onRemove, onClear, onClose }: { list: string[]; onPick: (t: string) => void; onRemove: (t: string) => void; onClear: () => void; onClose: () => void }) {
   const { colors } = useTheme();
@@ -60,7 +60,7 @@ export function SearchScreen({ route }: ScreenProps<'Search'>) {
   const { colors } = useTheme();
   const menuHeight = useMenuHeight();
   const searchData = route.params?.searchData;
-  const url = useMemo(() => searchUrl(searchData), [searchData]);
+  const url = useMemo(() => buildUrl(searchData), [searchData]);
   const [history, setHistory] = useState<string[]>([]);
   const [closed, setClosed] = useState(false);
 

@@ -67,7 +67,7 @@ function CategoryCard({ term, index }: { term: TermItem; index: number }) {
         <View style={styles.iconBox}>
           <Icon family="community" name={icon} size={18} color="#ffffff" />
         </View>
-        <Text variant="bodyBold" color="#ffffff" numberOfLines={2} style={styles.cardTitle}>
+        <Text variant="bodyBold" color="#ffffff" numberOfLines={2} style={styles.cardTitle} testID={`category-title-${term.term_id}`}>
           {categoryCardTitle(term.name)}
         </Text>
         <View style={styles.cardFoot}>
@@ -179,7 +179,8 @@ const styles = StyleSheet.create({
   discBottom: { width: 56, height: 56, bottom: -18, right: 30 },
   watermark: { position: 'absolute', left: -8, bottom: -14, transform: [{ rotate: '-12deg' }] },
   iconBox: { width: 30, height: 30, borderRadius: radius.sm, backgroundColor: 'rgba(255,255,255,0.22)', alignItems: 'center', justifyContent: 'center' },
-  cardTitle: { textAlign: 'left' },
+  // the start edge of a right-to-left card: left and right keep their physical meaning in styles
+  cardTitle: { textAlign: 'right', writingDirection: 'rtl' },
   cardFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: { paddingHorizontal: space.sm, paddingVertical: 2, borderRadius: radius.pill, backgroundColor: 'rgba(255,255,255,0.22)' },
   chevron: { width: 24, height: 24, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.22)', alignItems: 'center', justifyContent: 'center' },

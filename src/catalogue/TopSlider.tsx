@@ -16,12 +16,14 @@ import { posterSource } from '@/ui/Poster';
 import { getToken } from '@/core/session';
 import { callRoute } from '@/core/siteApi';
 import { showToast } from '@/platform/toast';
+import { isRTL, platformSwitchIsRTL } from '@/platform/direction';
 import { openTitle } from './openTitle';
 import { loadCachedList, type RowLoadDeps } from './rowLoad';
 import type { PostSummary } from './postsReply';
 import {
   createWatchToggle,
   currentItem,
+  heroOrder,
   heroScore,
   heroTitle,
   heroUrl,
@@ -32,6 +34,8 @@ import {
 } from './topSlider';
 
 const NO_IMAGE = require('@/assets/img/noimage.jpg');
+/** The carousel lays out by the platform's switch; where that is not right to left, its order is mirrored. */
+const MIRROR_CAROUSEL = isRTL() && !platformSwitchIsRTL();
 /** Space above the cards, under the floating top bar. */
 export const HERO_TOP_SPACE = 100;
 
@@ -175,15 +179,16 @@ export function TopSlider({ refresh, deps }: TopSliderProps) {
     }),
   );
 
+  const order = useMemo(() => heroOrder(list, MIRROR_CAROUSEL), [list]);
   const onSnap = useCallback(
     (i: number) => {
       Animated.sequence([
         Animated.timing(infoOpacity, { toValue: 0, duration: 100, useNativeDriver: true }),
         Animated.timing(infoOpacity, { toValue: 1, duration: 200, useNativeDriver: true }),
       ]).start();
-      setIndex(i);
+      setIndex(order.listIndex(i));
     },
-    [infoOpacity],
+    [infoOpacity, order],
   );
 
   const configurePan = useCallback((g: CarouselPanGesture) => {
@@ -208,12 +213,14 @@ export function TopSlider({ refresh, deps }: TopSliderProps) {
     <LinearGradient testID="hero-slider" colors={[colors.background, colors.transparentBg]} style={{ paddingTop: HERO_TOP_SPACE }}>
       <Carousel
         testID="hero-carousel"
-        data={list}
+        data={order.data}
+        defaultIndex={order.defaultIndex}
         renderItem={renderItem}
         keyExtractor={(item, i) => `${String(item.ID)}#${i}`}
         loop
         autoplay
         autoplayInterval={4000}
+        autoplayDirection={order.autoplayDirection}
         layout={{ type: 'parallax', scale: 1, adjacentScale: 0.84, offset: dims.offset }}
         style={{ width, height: dims.carouselH }}
         onConfigurePanGesture={configurePan}

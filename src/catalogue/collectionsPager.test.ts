@@ -42,3 +42,18 @@ test('a failed later page shows the error view; retry loads page 1 again', async
   expect(pager.getView()).toMatchObject({ failed: false, hasMore: false });
   expect(pager.getView().items.map((c) => c.term_id)).toEqual([5]);
 });
+
+test('focus, blur, focus: the first load ending late keeps the spinner until the newest page arrives', async () => {
+  const releases: ((r: ApiResult<CollectionsPage>) => void)[] = [];
+  const pager = createCollectionsPager(() => new Promise((r) => releases.push(r)));
+  const first = pager.focus();
+  pager.blur();
+  const second = pager.focus();
+  releases[0](page([99], 1));
+  await first;
+  expect(pager.getView()).toMatchObject({ loading: true, items: [] });
+  releases[1](page([7], 1));
+  await second;
+  expect(pager.getView().loading).toBe(false);
+  expect(pager.getView().items.map((c) => c.term_id)).toEqual([7]);
+});

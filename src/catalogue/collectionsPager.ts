@@ -40,11 +40,12 @@ export function createCollectionsPager(fetchPage: (page: number) => Promise<ApiR
     },
     /** The screen came into view: start afresh from page 1. */
     async focus() {
-      generation++;
+      const mine = ++generation;
       busy = false;
       set({ ...INITIAL_COLLECTIONS, loading: true, loadingMore: false });
       await load(1);
-      set({ loading: false });
+      // Only the newest load ends the loading state: an older one ending late would show an empty list.
+      if (mine === generation) set({ loading: false });
     },
     async loadMore() {
       if (!view.hasMore || busy || view.loading) return;

@@ -6,6 +6,7 @@ import {
   cardsOf,
   findResumeLink,
   formatRemaining,
+  loadCards,
   LINK_GONE_TEXT,
   percentOf,
   progressOf,
@@ -27,11 +28,18 @@ test.each([
 
 test('cards: the five newest, newest first, entries without a record dropped; odd values read as none', () => {
   const list = [1, 2, 3, 4, 5, 6, 7, 8].map((i) => vd(i));
-  expect(cardsOf(JSON.stringify(list)).map((c) => c.postId)).toEqual([8, 7, 6, 5, 4]);
+  expect(cardsOf(JSON.stringify(list))!.map((c) => c.postId)).toEqual([8, 7, 6, 5, 4]);
   const holes = [...list.slice(0, 6), { postId: 7 }, { postId: 8, videoData: 'x' }];
-  expect(cardsOf(JSON.stringify(holes)).map((c) => c.postId)).toEqual([6, 5, 4]);
-  expect(cardsOf('{"a":1}')).toEqual([]);
+  expect(cardsOf(JSON.stringify(holes))!.map((c) => c.postId)).toEqual([6, 5, 4]);
   expect(cardsOf(null)).toEqual([]);
+  expect(cardsOf('[]')).toEqual([]);
+});
+
+test.each([['{"a":1}'], ['not json'], ['null'], ['[1, {"postId": 2}]']])('a stored value %s is unreadable: the row keeps what it showed', async (text) => {
+  expect(cardsOf(text)).toBeNull();
+  const store = createFakeStore();
+  await store.setItem(PLAYED_LIST_KEY, text);
+  expect(await loadCards(store)).toBeNull();
 });
 
 test('progress: ratio and remaining; none without getProgress or a duration', async () => {

@@ -18,15 +18,18 @@ export const RESUME_FAILED_TEXT = 'خطا در دریافت لینک جدید';
 
 export const toFaDigits = (value: unknown): string => faNum(value);
 
-/** The five newest played records, newest first; entries without `videoData` are dropped. */
-export function cardsOf(storedText: string | null): VideoData[] {
+/**
+ * The five newest played records, newest first; entries without `videoData` are dropped. No value
+ * is an empty list; a value that is not a JSON list of records gives null (unreadable).
+ */
+export function cardsOf(storedText: string | null): VideoData[] | null {
   let raw: unknown = [];
   try {
     raw = storedText == null ? [] : JSON.parse(storedText);
   } catch {
-    return [];
+    return null;
   }
-  if (!Array.isArray(raw)) return [];
+  if (!Array.isArray(raw) || !raw.every(isRecord)) return null;
   // the five newest entries, even where some of them carry no record
   return raw
     .slice(-CARDS_SHOWN)
@@ -35,7 +38,7 @@ export function cardsOf(storedText: string | null): VideoData[] {
     .filter((v): v is VideoData => isRecord(v));
 }
 
-/** Reads the cards; null when the store cannot be read (the row keeps what it shows). */
+/** Reads the cards; null when the store or its value cannot be read (the row keeps what it shows). */
 export async function loadCards(store: KeyValueStore): Promise<VideoData[] | null> {
   try {
     return cardsOf(await store.getItem(PLAYED_LIST_KEY));

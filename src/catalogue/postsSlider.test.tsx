@@ -1,10 +1,11 @@
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '@/ui/theme';
 import { createFakeStore } from '@/platform/testing/storage';
 import { navigateTo } from '@/ui/currentRoute';
 import { resetSite, REST, summary } from './testing/fakeSite';
-import { homeRowUrl, rowAllUrl } from './postsSliderModel';
+import { homeRowUrl, rowAllUrl, rowArc } from './postsSliderModel';
 import { loadCachedList } from './rowLoad';
 import { resetListCacheForTests } from './listCache';
 import { PostsSlider } from './PostsSlider';
@@ -110,5 +111,47 @@ describe('PostsSlider', () => {
     expect(screen.queryByTestId('posts-slider-all')).toBeNull();
     expect(screen.queryByText('فیلم های جدید')).toBeNull();
     expect(screen.queryByTestId('posts-slider-bg')).toBeNull();
+    // no space above, the heading's place 22 below the top, 20 below the row
+    expect(StyleSheet.flatten(screen.getByTestId('posts-slider').props.style)).toMatchObject({ marginTop: 0, paddingTop: 22, paddingBottom: 0, marginBottom: 20 });
   });
+
+  it('draws the backdrop: an 8W circle clipping the fade and the primary tint, the arc line, and the spacing around it', async () => {
+    const fetch = jest.fn().mockResolvedValue({ ok: true, posts: [summary(1)] });
+    mount({ fetch });
+    await flush();
+    const W = Dimensions.get('window').width;
+    const bg = screen.getByTestId('posts-slider-bg');
+    expect(bg.props.pointerEvents).toBe('none');
+    const circle = bg.findAll((n) => n.props.r !== undefined && n.props.cx !== undefined)[0];
+    expect([circle.props.cx, circle.props.cy, circle.props.r]).toEqual([W / 2, 4 * W, 4 * W]);
+    const stops = bg.findAll((n) => n.props.stopColor !== undefined && typeof n.type !== 'string').map((n) => [n.props.offset, n.props.stopColor, n.props.stopOpacity]);
+    // the dark theme: the white fade, the tint of the primary colour at "33", the line's three stops
+    expect(stops).toEqual(
+      expect.arrayContaining([
+        ['0', 'rgba(255,255,255,0.075)', undefined],
+        ['0.55', 'rgba(255,255,255,0.03)', undefined],
+        ['0', '#ff3f3f33', undefined],
+        ['0.12', '#ff3f3f', 0],
+        ['0.5', '#ff3f3f', 0.95],
+        ['0.88', '#ff3f3f', 0],
+      ]),
+    );
+    const line = bg.findAll((n) => typeof n.props.d === 'string' && typeof n.type !== 'string')[0];
+    expect([line.props.d, line.props.strokeWidth]).toEqual([rowArc(W).linePath, 1.6]);
+    expect(StyleSheet.flatten(screen.getByTestId('posts-slider').props.style)).toMatchObject({ marginTop: 30, paddingTop: 34, paddingBottom: 12, marginBottom: 20 });
+  });
+
+  it('"مشاهده همه" is a pill with a left-pointing chevron in the primary colour', async () => {
+    const fetch = jest.fn().mockResolvedValue({ ok: true, posts: [] });
+    mount({ fetch });
+    await flush();
+    const pill = screen.getByTestId('posts-slider-all');
+    expect(StyleSheet.flatten(pill.props.style).backgroundColor).toBe('#ff3f3f22');
+    const chevron = pill.findAll((n) => n.props.name === 'chevron-back' && typeof n.type !== 'string')[0];
+    expect(chevron.props.color).toBe('#ff3f3f');
+  });
+});
+
+it('puts the arc line on the clipping circle from 0.1W to 0.9W, 0.8 below its edge', () => {
+  expect(rowArc(400)).toEqual({ cx: 200, cy: 1600, r: 1600, linePath: 'M 40 8.82 A 1600 1600 0 0 1 360 8.82' });
 });

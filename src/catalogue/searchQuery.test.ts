@@ -1,4 +1,4 @@
-import { buildSearchUrl, formEncode, searchQuery } from './searchQuery';
+import { appendSearchQuery, formEncode, searchQuery } from './searchQuery';
 
 const BASE = 'https://site.example/wp-json/wp/v2/posts-list';
 
@@ -15,10 +15,10 @@ test.each([
 });
 
 test('the query follows any query the URL already has', () => {
-  expect(buildSearchUrl(BASE, { s: 'a' })).toBe(`${BASE}?s=a`);
-  expect(buildSearchUrl(`${BASE}?lang=fa`, { s: 'a' })).toBe(`${BASE}?lang=fa&s=a`);
-  expect(buildSearchUrl(BASE)).toBe(BASE);
-  expect(buildSearchUrl(BASE, null)).toBe(BASE);
+  expect(appendSearchQuery(BASE, { s: 'a' })).toBe(`${BASE}?s=a`);
+  expect(appendSearchQuery(`${BASE}?lang=fa`, { s: 'a' })).toBe(`${BASE}?lang=fa&s=a`);
+  expect(appendSearchQuery(BASE)).toBe(BASE);
+  expect(appendSearchQuery(BASE, null)).toBe(BASE);
 });
 
 test('formEncode agrees with the platform form encoder', () => {

@@ -30,7 +30,7 @@ export function searchQuery(searchData: SearchData | Record<string, unknown> | n
 }
 
 /** The `posts-list` URL with the criteria appended after any query it already has. */
-export function buildSearchUrl(postsListUrl: string, searchData?: SearchData | Record<string, unknown> | null): string {
+export function appendSearchQuery(postsListUrl: string, searchData?: SearchData | Record<string, unknown> | null): string {
   const q = searchQuery(searchData);
   if (!q) return postsListUrl;
   return postsListUrl + (postsListUrl.includes('?') ? '&' : '?') + q;

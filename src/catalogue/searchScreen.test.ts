@@ -1,5 +1,5 @@
 import { resetStateForTests } from '@/core/testing/resetState';
-import { recentPanelShown, searchUrl } from './searchScreen';
+import { buildUrl, recentPanelShown } from './searchScreen';
 
 test.each([
   [undefined, ['a'], false, true],
@@ -14,8 +14,8 @@ test.each([
 
 test('the query URL follows the route table', () => {
   resetStateForTests({ appApiSettings: { appName: 'x', appRouts: { 'posts-list': 'https://s/p' } } });
-  expect(searchUrl(undefined)).toBe('https://s/p');
-  expect(searchUrl({ s: 'a b', genre: '1,2', sort: 0 })).toBe('https://s/p?s=a+b&genre=1%2C2');
+  expect(buildUrl(undefined)).toBe('https://s/p');
+  expect(buildUrl({ s: 'a b', genre: '1,2', sort: 0 })).toBe('https://s/p?s=a+b&genre=1%2C2');
   resetStateForTests({ appApiSettings: { appName: 'x', appRouts: {} } });
-  expect(searchUrl({ s: 'a' })).toBe('');
+  expect(buildUrl({ s: 'a' })).toBe('');
 });

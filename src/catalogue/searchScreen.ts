@@ -1,12 +1,12 @@
 /** The search screen's rules: its query URL and when the recent-search panel shows. */
 import type { SearchData } from '@/navigation/routes';
 import { routeUrl } from '@/core/settings';
-import { buildSearchUrl } from './searchQuery';
+import { appendSearchQuery } from './searchQuery';
 
 /** The `posts-list` URL with the criteria; empty when the route table has no `posts-list`. */
-export function searchUrl(searchData: SearchData | undefined): string {
+export function buildUrl(searchData: SearchData | undefined): string {
   const base = routeUrl('posts-list');
-  return base ? buildSearchUrl(base, searchData) : '';
+  return base ? appendSearchQuery(base, searchData) : '';
 }
 
 /** A text is being searched when `s` is a non-empty text (spaces count). */

@@ -1,5 +1,5 @@
 import type { ApiResult } from '@/core/siteApi';
-import { createWatchToggle, currentItem, heroScore, heroTitle, heroUrl, sliderDims, watchMapOf, WATCH_TEXT } from './topSlider';
+import { createWatchToggle, currentItem, heroOrder, heroScore, heroTitle, heroUrl, sliderDims, watchMapOf, WATCH_TEXT } from './topSlider';
 
 it('sizes the slider from the window width', () => {
   expect(sliderDims(400)).toEqual({ itemW: 208, cardH: 312, offset: 192, carouselH: 340 });
@@ -89,5 +89,21 @@ describe('watch-list toggle', () => {
     answer({ ok: true, status: 200, data: {} });
     await second;
     expect(t.flags.get('5')).toBe(false);
+  });
+});
+
+describe('carousel order', () => {
+  test('mirrored: reversed, starting on the first title, playing backwards; carousel indexes map back', () => {
+    const order = heroOrder(['a', 'b', 'c'], true);
+    expect([order.data, order.defaultIndex, order.autoplayDirection]).toEqual([['c', 'b', 'a'], 2, 'backward']);
+    expect([2, 1, 0].map(order.listIndex)).toEqual([0, 1, 2]);
+    expect(order.data[order.defaultIndex]).toBe('a');
+  });
+
+  test('not mirrored, or one title: the list as it is', () => {
+    for (const [list, mirror] of [[['a', 'b'], false], [['a'], true]] as const) {
+      const order = heroOrder(list, mirror);
+      expect([order.data, order.defaultIndex, order.autoplayDirection, order.listIndex(1)]).toEqual([[...list], 0, 'forward', 1]);
+    }
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The hero slider's logic apart from its view: sizes from the window width, its request URL, the
- * info row's texts, the watch-list map and the bookmark toggle.
+ * info row's texts, the carousel's order, the watch-list map and the bookmark toggle.
  */
 import { flagOn, isRecord, textOf } from '@/core/readers';
 import { routeUrl } from '@/core/settings';
@@ -37,6 +37,29 @@ export function heroTitle(lang: ShortTitleType, item: PostSummary | undefined): 
   if (!item) return '';
   const own = textOf(lang === 'fa' ? item.movie_name : item.short_title);
   return own !== '' ? own : textOf(item.post_title);
+}
+
+/**
+ * The carousel's order. A carousel that lays out left to right while the app runs right to left gets
+ * the list reversed, starts on its last item (the first title) and plays backwards, so the next title
+ * comes in from the left; `listIndex` turns a carousel index back into the list's.
+ */
+export interface HeroOrder<T> {
+  data: T[];
+  defaultIndex: number;
+  autoplayDirection: 'forward' | 'backward';
+  listIndex: (carouselIndex: number) => number;
+}
+
+export function heroOrder<T>(list: readonly T[], mirror: boolean): HeroOrder<T> {
+  const n = list.length;
+  if (!mirror || n < 2) return { data: [...list], defaultIndex: 0, autoplayDirection: 'forward', listIndex: (i) => i };
+  return {
+    data: [...list].reverse(),
+    defaultIndex: n - 1,
+    autoplayDirection: 'backward',
+    listIndex: (i) => (i >= 0 && i < n ? n - 1 - i : 0),
+  };
 }
 
 /** The current title: the item at the index, or the first when the index lies past the end. */

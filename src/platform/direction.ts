@@ -13,3 +13,12 @@ export function isRTL(): boolean {
 
 /** Props for a view that must carry the page's direction on web; nothing on Android. */
 export const webDirProps: Readonly<{ dir?: 'rtl' }> = Object.freeze(Platform.OS === 'web' ? { dir: 'rtl' as const } : {});
+
+/**
+ * Whether views that take their direction from the platform's right-to-left switch rather than from
+ * `dir` (a carousel that places its items by transforms) already run right to left: on Android when
+ * the switch is on; on web never, where the switch does not exist.
+ */
+export function platformSwitchIsRTL(): boolean {
+  return Platform.OS === 'web' ? false : I18nManager.isRTL;
+}

@@ -17,6 +17,12 @@ export interface SheetFrameProps {
   maxHeightRatio?: number;
   /** A centred dialog instead of a bottom sheet. */
   centred?: boolean;
+  /** The sheet takes this share of the screen height, whatever its content (instead of up to `maxHeightRatio`). */
+  heightRatio?: number;
+  /** No dimming: the screen above the sheet stays in view (a press there still calls `onBackdrop`). */
+  clearBackdrop?: boolean;
+  /** A touch on the handle bar calls this at once (the handle then takes a larger touch area). */
+  onHandlePress?: () => void;
   testID?: string;
   style?: ViewStyle;
 }
@@ -29,6 +35,9 @@ export function SheetFrame({
   children,
   maxHeightRatio = 0.92,
   centred = false,
+  heightRatio,
+  clearBackdrop = false,
+  onHandlePress,
   testID,
   style,
 }: SheetFrameProps) {
@@ -51,7 +60,7 @@ export function SheetFrame({
   return (
     <Modal visible transparent animationType="none" onRequestClose={onBack} statusBarTranslucent>
       <View style={styles.layer} testID={testID} {...rtlViewProps}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, !clearBackdrop && styles.backdrop, { opacity: progress }]}>
           <Pressable style={StyleSheet.absoluteFill} onPress={onBackdrop} testID={testID ? `${testID}-backdrop` : undefined} />
         </Animated.View>
         <View style={[styles.holder, centred && styles.centredHolder]} pointerEvents="box-none">
@@ -60,7 +69,8 @@ export function SheetFrame({
               centred ? styles.dialog : styles.sheet,
               {
                 backgroundColor: colors.surface,
-                maxHeight: height * maxHeightRatio,
+                maxHeight: height * (heightRatio ?? maxHeightRatio),
+                ...(heightRatio !== undefined && !centred ? { height: height * heightRatio } : null),
                 paddingBottom: centred ? 16 : 12 + insets.bottom,
                 transform: [{ translateY }],
                 opacity: centred ? progress : 1,
@@ -68,7 +78,23 @@ export function SheetFrame({
               style,
             ]}
           >
-            {!centred && <View style={[styles.handle, { backgroundColor: colors.border }]} />}
+            {centred ? null : onHandlePress ? (
+              // the first touch closes (a press would wait for the finger to lift, and on web for a delay)
+              <View
+                onStartShouldSetResponder={() => true}
+                onResponderGrant={onHandlePress}
+                accessible
+                accessibilityRole="button"
+                accessibilityLabel="بستن"
+                onAccessibilityTap={onHandlePress}
+                style={styles.handleArea}
+                testID={testID ? `${testID}-handle` : undefined}
+              >
+                <View style={[styles.handle, styles.handleInArea, { backgroundColor: colors.border }]} />
+              </View>
+            ) : (
+              <View style={[styles.handle, { backgroundColor: colors.border }]} />
+            )}
             {children}
           </Animated.View>
         </View>
@@ -85,4 +111,6 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingHorizontal: 18, paddingTop: 8 },
   dialog: { borderRadius: 18, padding: 18, width: '100%', maxWidth: 420 },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 12 },
+  handleArea: { alignSelf: 'stretch', alignItems: 'center', marginTop: -8, paddingTop: 8, paddingBottom: 12 },
+  handleInArea: { marginBottom: 0 },
 });
