@@ -56,7 +56,7 @@ import {
   singleDownloadRequest,
   trailerVideoData,
 } from './launchActions';
-import { readSeenMarks, withSeen, writeSeenMarks } from './seenMarks';
+import { openSeenMarks, type SeenMarks } from './seenMarks';
 import { updatePlayedList } from './playedList';
 import { titleApi, type TitleApi } from './titleApi';
 import {
@@ -106,7 +106,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
   const [sheet, dispatch] = useReducer(sheetReducer, INITIAL_SHEET);
   const download = useDownload();
   const loadGen = useRef(0);
-  const marksFor = useRef<number | null>(null);
+  const marks = useRef<{ postId: number; marks: SeenMarks } | null>(null);
 
   const fetchPost = useCallback(async () => {
     const gen = ++loadGen.current;
@@ -119,13 +119,13 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
       recordCell.set(load.record);
       watchCell.set(load.record.inWatchList);
       updateCell.set(load.record.inUpdateList);
-      if (marksFor.current !== load.record.ID) {
+      if (marks.current?.postId !== load.record.ID) {
         const postId = load.record.ID;
-        marksFor.current = postId;
         seenCell.set(new Set());
-        void readSeenMarks(storage, postId).then((marks) => {
-          if (marksFor.current === postId) seenCell.set(marks);
+        const opened = openSeenMarks(storage, postId, (next) => {
+          if (marks.current?.marks === opened) seenCell.set(next);
         });
+        marks.current = { postId, marks: opened };
       }
     } else {
       logger.warn('MovieSingle', `fetchPost failed: ${String(id)} ${load.detail}`);
@@ -181,11 +181,11 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
 
   const markEpisodeSeen = useCallback(
     (postId: number, key: string) => {
-      const next = withSeen(seenCell.get(), key);
-      seenCell.set(next);
-      void writeSeenMarks(storage, postId, next);
+      const held = marks.current;
+      if (held?.postId === postId) void held.marks.mark(key);
+      else void openSeenMarks(storage, postId, () => undefined).mark(key);
     },
-    [seenCell],
+    [],
   );
 
   const openSheet = useCallback(
@@ -378,6 +378,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
     updateListed,
     busy,
     seen,
+    markEpisodeSeen,
     slots,
     sheet,
     dispatch,
