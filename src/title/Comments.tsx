@@ -12,12 +12,10 @@ import { fonts, radius, space } from '@/ui/scales';
 import { webDirProps } from '@/platform/direction';
 import {
   COMMENT_TEXT,
-  VOTE_STORE_KEY,
   dislikeText,
   readCommentsPage,
-  readVotes,
   roleBadge,
-  voteSucceeded,
+  voteOnComment,
   withVote,
   withoutComment,
   type TitleComment,
@@ -92,34 +90,28 @@ export function Comments({ postId, api = titleApi }: { postId: number; api?: Tit
         if (message) toast.show(message, 'long');
         if (!flagOn(body.error)) reset();
       } else {
-        toast.show(COMMENT_TEXT.failed, 'long');
+        // a refusal sent as an HTTP error still carries the server's own words
+        toast.show(result.message ?? COMMENT_TEXT.failed, 'long');
       }
     } finally {
       if (live.current) setSending(false);
     }
   };
 
-  const handleVoteComment = async (id: string, action: VoteAction) => {
-    if (voting.current.has(id)) return;
-    const votes = await readVotes(storage);
-    if (votes[id]) {
-      toast.show(COMMENT_TEXT.alreadyVoted, 'long');
-      return;
-    }
-    voting.current.add(id);
-    try {
-      const result = await api.voteComment(id, action);
-      if (!voteSucceeded(result)) {
-        toast.show(COMMENT_TEXT.failed, 'long');
-        return;
-      }
-      toast.show(COMMENT_TEXT.voted, 'long');
-      void storage.setItem(VOTE_STORE_KEY, JSON.stringify({ ...votes, [id]: action })).catch(() => undefined);
-      if (live.current) setComments((list) => withVote(list, id, action));
-    } finally {
-      voting.current.delete(id);
-    }
-  };
+  const handleVoteComment = (id: string, action: VoteAction) =>
+    voteOnComment(
+      {
+        store: storage,
+        send: (c, a) => api.voteComment(c, a),
+        toast: (m) => toast.show(m, 'long'),
+        onVoted: (c, a) => {
+          if (live.current) setComments((list) => withVote(list, c, a));
+        },
+        inFlight: voting.current,
+      },
+      id,
+      action,
+    );
 
   const handleDeleteComment = async (id: string) => {
     const result = await api.deleteComment(id);
