@@ -11,7 +11,7 @@ import { toast } from '@/platform/toast';
 import { externalApps } from '@/platform/externalApps';
 import { links } from '@/platform/links';
 import { clipboard } from '@/platform/clipboard';
-import { videoPlayer, videoDataText } from '@/platform/videoPlayer';
+import { playableUrl, videoPlayer, videoDataText } from '@/platform/videoPlayer';
 import { navigateTo } from '@/ui/currentRoute';
 import { useDownload } from '@/downloads/DownloadProvider';
 import { formatScheduleTime } from '@/downloads/jalali';
@@ -47,7 +47,6 @@ import {
   MX_PACKAGES,
   VLC_PACKAGE,
   admIntentUri,
-  buildVideoData,
   copyAllText,
   copyAllToast,
   groupDownloadRequest,
@@ -58,6 +57,7 @@ import {
 } from './launchActions';
 import { openSeenMarks, type SeenMarks } from './seenMarks';
 import { updatePlayedList } from './playedList';
+import { copyLink, launchAdm, launchBrowser, launchPlayerApp, launchSelf, type LaunchDeps } from './appLaunches';
 import { titleApi, type TitleApi } from './titleApi';
 import {
   submitReaction as submitReactionWith,
@@ -241,22 +241,6 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
     [episodes, openGroupModalForQuality],
   );
 
-  const played = useCallback(
-    async (choice: LinkChoice, app: string) => {
-      const r = recordCell.get();
-      if (!r) return null;
-      const vd = buildVideoData(r, choice, app);
-      markEpisodeSeen(r.ID, choice.title);
-      try {
-        await updatePlayedList(r.ID, vd, { store: storage, trackPlay: (pid) => api.trackPlay(pid) });
-      } catch {
-        // the launch goes on
-      }
-      return vd;
-    },
-    [api, recordCell, markEpisodeSeen],
-  );
-
   const closeSheets = useCallback(() => {
     dispatch({ type: 'choice', choice: false });
     dispatch({ type: 'group', group: false });
@@ -281,47 +265,28 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
     [download, closeSheets],
   );
 
+  const launchDeps: LaunchDeps = useMemo(
+    () => ({
+      record: () => recordCell.get(),
+      markEpisodeSeen,
+      updatePlayedList: (postId, vd) => updatePlayedList(postId, vd, { store: storage, trackPlay: (pid) => api.trackPlay(pid) }),
+      player: videoPlayer,
+      playable: (url) => playableUrl(url),
+      apps: externalApps,
+      openUrl: (url) => links.openURL(url),
+      copyText: (text) => clipboard.setText(text),
+      toast: (m, d) => toast.show(m, d),
+    }),
+    [api, recordCell, markEpisodeSeen],
+  );
+
   const launch = useMemo(
     () => ({
-      async self(choice: LinkChoice) {
-        const vd = await played(choice, 'self');
-        if (vd) videoPlayer?.open(videoDataText(vd));
-      },
-      async outside(choice: LinkChoice, pkg: string | false, kind: 'mx' | 'vlc') {
-        if (!pkg) return;
-        if (!isWebLink(choice.link.link)) {
-          toast.show(LAUNCH_TEXT.noLink);
-          return;
-        }
-        await played(choice, pkg);
-        void externalApps.launch(pkg, choice.link.link, 'video/*', kind === 'mx' ? { decode_mode: 4 } : {});
-      },
-      browser(choice: LinkChoice) {
-        const r = recordCell.get();
-        if (!r) return;
-        if (!isWebLink(choice.link.link)) {
-          toast.show(LAUNCH_TEXT.noLink);
-          return;
-        }
-        markEpisodeSeen(r.ID, choice.title);
-        void links.openURL(choice.link.link).catch(() => undefined);
-      },
-      adm(choice: LinkChoice, pkg: string | false) {
-        const r = recordCell.get();
-        if (!pkg || !r) return;
-        if (!isWebLink(choice.link.link)) {
-          toast.show(LAUNCH_TEXT.noLink);
-          return;
-        }
-        markEpisodeSeen(r.ID, choice.title);
-        void externalApps.launch(pkg, choice.link.link, 'file/*', {});
-      },
-      copy(choice: LinkChoice) {
-        void clipboard.setText(choice.link.link).then(
-          () => toast.show(LAUNCH_TEXT.copied),
-          () => undefined,
-        );
-      },
+      self: (choice: LinkChoice) => launchSelf(launchDeps, choice),
+      outside: (choice: LinkChoice, pkg: string | false, kind: 'mx' | 'vlc') => launchPlayerApp(launchDeps, choice, pkg, kind),
+      browser: (choice: LinkChoice) => void launchBrowser(launchDeps, choice),
+      adm: (choice: LinkChoice, pkg: string | false) => void launchAdm(launchDeps, choice, pkg),
+      copy: (choice: LinkChoice) => void copyLink(launchDeps, choice),
       internal(choice: LinkChoice) {
         const r = recordCell.get();
         const deps = runDeps();
@@ -329,7 +294,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
         void runInternalDownload([singleDownloadRequest(r, choice, table, sheet.selectedGroup)], deps);
       },
     }),
-    [played, recordCell, markEpisodeSeen, runDeps, table, sheet.selectedGroup],
+    [launchDeps, recordCell, runDeps, table, sheet.selectedGroup],
   );
 
   const group = useMemo(
