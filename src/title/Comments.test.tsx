@@ -73,6 +73,13 @@ describe('Comments', () => {
     expect(api.voteComment).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a comment without a picture with the default user picture', async () => {
+    const { pages } = setup();
+    await act(async () => pages[0].resolve(ok({ comments: [comment(1), { ...comment(2), gravatar: 'https://x.test/a.png' }], next_page: 0 })));
+    expect(screen.getByTestId('comment-default-avatar').props.source).toBe(require('@/assets/img/userIcon.png'));
+    expect(screen.getAllByTestId('comment-default-avatar')).toHaveLength(1);
+  });
+
   it('sends one vote for two quick taps, before the stored votes were read', async () => {
     const { api, pages } = setup();
     await act(async () => pages[0].resolve(ok({ comments: [comment(1)], next_page: 0 })));

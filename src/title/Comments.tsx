@@ -23,6 +23,8 @@ import {
 } from './comments';
 import { titleApi, type TitleApi } from './titleApi';
 
+const USER_ICON = require('@/assets/img/userIcon.png') as number;
+
 export function Comments({ postId, api = titleApi }: { postId: number; api?: TitleApi }) {
   const { colors } = useTheme();
   const { userToken } = useSession();
@@ -139,13 +141,7 @@ export function Comments({ postId, api = titleApi }: { postId: number; api?: Tit
       <View key={c.id} style={{ marginStart: depth * 14 }}>
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`comment-${c.id}`}>
           <View style={styles.head}>
-            {c.gravatar ? (
-              <Image source={{ uri: c.gravatar }} style={styles.avatar} />
-            ) : (
-              <View style={[styles.avatar, styles.noAvatar, { backgroundColor: colors.transparentBg }]} testID="comment-default-avatar">
-                <Icon family="ionicons" name="person" size={28} color={colors.textHint} />
-              </View>
-            )}
+            <Image source={c.gravatar ? { uri: c.gravatar } : USER_ICON} style={styles.avatar} testID={c.gravatar ? undefined : 'comment-default-avatar'} />
             <View style={styles.grow}>
               <View style={styles.nameLine}>
                 <Text variant="bodyBold" numberOfLines={1}>
@@ -334,7 +330,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, gap: space.sm },
   head: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
   avatar: { width: 58, height: 58, borderRadius: 29 },
-  noAvatar: { alignItems: 'center', justifyContent: 'center' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   badge: { paddingHorizontal: space.sm, borderRadius: radius.pill },
   cover: { backgroundColor: 'rgba(128,128,128,0.55)', alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },

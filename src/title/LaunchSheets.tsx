@@ -1,6 +1,6 @@
 /** The app chooser for one link and the group sheet for a season's links of one quality. */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SheetFrame } from '@/ui/SheetFrame';
 import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
@@ -10,6 +10,8 @@ import { splitChoiceTitle } from './launchActions';
 import type { TitlePage } from './useTitlePage';
 
 const DOWNLOAD_COLOR = '#7c4dff';
+// the app's own launcher icon, on the tile of its own player
+const APP_ICON = require('@/assets/img/logo.png') as number;
 
 interface TileProps {
   testID: string;
@@ -78,7 +80,7 @@ export function AppChooserSheet({ page }: { page: TitlePage }) {
               testID="app-self"
               title="نوندی"
               line="پلیر داخلی"
-              icon={<Icon family="ionicons" name="play" size={26} color={colors.accent} />}
+              icon={<Image source={APP_ICON} style={styles.appIcon} testID="app-self-icon" />}
               onPress={() => void page.launch.self(choice)}
             />
             <Tile
@@ -206,5 +208,6 @@ const styles = StyleSheet.create({
   wide: { width: '100%' },
   half: { width: '48.5%' },
   tileIcon: { width: 36, alignItems: 'center' },
+  appIcon: { width: 34, height: 34, borderRadius: 8 },
   notice: { padding: space.md, borderRadius: radius.md, borderWidth: 1, marginBottom: space.md },
 });
