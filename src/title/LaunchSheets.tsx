@@ -1,7 +1,7 @@
 /** The app chooser for one link and the group sheet for a season's links of one quality. */
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SheetFrame } from '@/ui/SheetFrame';
+import { LaunchSheetFrame, useLastShown } from './LaunchSheetFrame';
 import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
@@ -50,15 +50,16 @@ const installedLine = (slot: string | false) => (slot ? 'نصب شده' : 'نص�
 
 export function AppChooserSheet({ page }: { page: TitlePage }) {
   const { colors } = useTheme();
-  const choice = page.sheet.choice;
+  // while the sheet slides out it still shows the link it was opened for
+  const choice = useLastShown(page.sheet.choice);
   const close = () => page.dispatch({ type: 'choice', choice: false });
-  if (!choice || !page.record) return <SheetFrame visible={false} onBack={close} onBackdrop={close}>{null}</SheetFrame>;
+  if (!choice || !page.record) return null;
   const play = choice.mode === 'play';
   const [, episode] = splitChoiceTitle(choice.title);
   const line = page.series && episode ? episode : page.record.short_title;
   const { slots } = page;
   return (
-    <SheetFrame visible onBack={close} onBackdrop={close} testID="app-chooser">
+    <LaunchSheetFrame open={page.sheet.choice !== false} onBack={close} onBackdrop={close} testID="app-chooser">
       <View style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: `${play ? colors.accent : DOWNLOAD_COLOR}22` }]}>
           <Icon family="ionicons" name={play ? 'play-circle-outline' : 'download-outline'} size={22} color={play ? colors.accent : DOWNLOAD_COLOR} />
@@ -138,18 +139,18 @@ export function AppChooserSheet({ page }: { page: TitlePage }) {
           </>
         )}
       </View>
-    </SheetFrame>
+    </LaunchSheetFrame>
   );
 }
 
 export function GroupSheet({ page }: { page: TitlePage }) {
   const { colors } = useTheme();
-  const group = page.sheet.group;
+  const group = useLastShown(page.sheet.group);
   const close = () => page.dispatch({ type: 'group', group: false });
-  if (!group) return <SheetFrame visible={false} onBack={close} onBackdrop={close}>{null}</SheetFrame>;
+  if (!group) return null;
   const n = group.items.length;
   return (
-    <SheetFrame visible onBack={close} onBackdrop={close} testID="group-sheet">
+    <LaunchSheetFrame open={page.sheet.group !== false} onBack={close} onBackdrop={close} testID="group-sheet">
       <View style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: `${DOWNLOAD_COLOR}22` }]}>
           <Icon family="ionicons" name="download-outline" size={22} color={DOWNLOAD_COLOR} />
@@ -195,7 +196,7 @@ export function GroupSheet({ page }: { page: TitlePage }) {
           onPress={page.group.copyAll}
         />
       </View>
-    </SheetFrame>
+    </LaunchSheetFrame>
   );
 }
 
