@@ -1,7 +1,7 @@
 /**
  * The frame of the app chooser and the group sheet: a bottom sheet over a backdrop dimmed to 0.6
  * that slides in over 300 ms and out over 240 ms. While it slides out it still draws what it
- * showed last and takes no presses.
+ * showed last, takes no presses and carries none of the open sheet's test ids.
  */
 import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -60,7 +60,7 @@ export function LaunchSheetFrame({ open, onBack, onBackdrop, children, testID, n
     <Modal visible transparent animationType="none" onRequestClose={open ? onBack : () => undefined} statusBarTranslucent>
       <View style={styles.layer} testID={open ? testID : undefined} pointerEvents={open ? 'auto' : 'none'} {...webDirProps}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} testID={testID ? `${testID}-dim` : undefined}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onBackdrop} testID={testID ? `${testID}-backdrop` : undefined} />
+          <Pressable style={StyleSheet.absoluteFill} onPress={onBackdrop} testID={testID && open ? `${testID}-backdrop` : undefined} />
         </Animated.View>
         <View style={styles.holder} pointerEvents="box-none">
           <Animated.View

@@ -195,6 +195,7 @@ export function LinksSheet({ page }: { page: TitlePage }) {
           </Pressable>
           <ScrollView
             ref={strip}
+            testID="season-strip"
             horizontal
             showsHorizontalScrollIndicator={false}
             onScroll={(e) => {
