@@ -3,7 +3,7 @@ import { createFakeLinks } from '@/platform/testing/links';
 import { createFakeVideoPlayer } from '@/platform/testing/videoPlayer';
 import { playableUrl } from '@/platform/videoPlayer';
 import type { VideoData } from '@/platform/videoPlayerTypes';
-import { copyLink, launchAdm, launchBrowser, launchPlayerApp, launchSelf, type LaunchDeps } from './appLaunches';
+import { copyLink, launchAdm, launchBrowser, launchGroupAdm, launchPlayerApp, launchSelf, type LaunchDeps } from './appLaunches';
 import type { LinkChoice } from './linksSheet';
 import { readPostDetail } from './postDetail';
 
@@ -91,7 +91,7 @@ describe('app chooser launches', () => {
     const deps: LaunchDeps = {
       ...t.deps,
       player: { open: () => void order.push('open') },
-      apps: { launch: async (pkg) => Boolean(order.push(`launch ${pkg}`)) },
+      apps: { ...t.apps, launch: async (pkg) => Boolean(order.push(`launch ${pkg}`)) },
     };
     await launchSelf(deps, choiceFor(URL));
     await launchPlayerApp(deps, choiceFor(URL), VLC, 'vlc');
@@ -109,6 +109,18 @@ describe('app chooser launches', () => {
       }
     },
   );
+
+  it('hands a group to ADM as one intent of its web links only, and nothing when it has none', async () => {
+    const item = (url: string) => ({ url, episodeName: '', episodeIndex: 0, filesize: '' });
+    const t = setup();
+    await launchGroupAdm(t.deps, { items: [item('https://x.test/1.mkv'), item('javascript:alert(1)'), item('https://x.test/2?a=1&b=ü.mkv'), item('https://x.test/has space.mkv')] }, ADM);
+    await launchGroupAdm(t.deps, { items: [item('intent://x#Intent;end')] }, ADM);
+    await launchGroupAdm(t.deps, { items: [item('https://x.test/4.mkv')] }, false);
+    expect(t.apps.intents).toEqual([
+      'intent:#Intent;action=android.intent.action.SEND;package=com.dv.adm;type=text/plain;S.android.intent.extra.TEXT=https%3A%2F%2Fx.test%2F1.mkv%0Ahttps%3A%2F%2Fx.test%2F2%3Fa%3D1%26b%3D%C3%BC.mkv;end',
+    ]);
+    expect([t.toasts, t.seen]).toEqual([['لینکی موجود نیست'], []]);
+  });
 
   it('an app that is not installed does nothing at all', async () => {
     const t = setup();

@@ -7,8 +7,8 @@
 import type { ExternalApps } from '@/platform/externalApps';
 import type { ToastDuration } from '@/platform/toast';
 import { videoDataText, type VideoData } from '@/platform/videoPlayerTypes';
-import { LAUNCH_TEXT, buildVideoData, isWebLink } from './launchActions';
-import type { LinkChoice } from './linksSheet';
+import { LAUNCH_TEXT, admIntentUri, buildVideoData, isWebLink } from './launchActions';
+import type { GroupSelection, LinkChoice } from './linksSheet';
 import type { PostDetail } from './postDetail';
 
 export const MX_EXTRAS = { decode_mode: 4 } as const;
@@ -25,7 +25,7 @@ export interface LaunchDeps {
   player: { open(json: string): void } | null;
   /** The player's own rule for what it may play: the URL, or the message it shows instead. */
   playable: (url: string) => Promise<{ url: string } | { error: string }>;
-  apps: Pick<ExternalApps, 'launch'>;
+  apps: Pick<ExternalApps, 'launch' | 'launchIntentUri'>;
   openUrl: (url: string) => Promise<unknown>;
   copyText: (text: string) => Promise<unknown>;
   toast: (message: string, duration?: ToastDuration) => void;
@@ -102,4 +102,15 @@ export async function copyLink(deps: LaunchDeps, choice: LinkChoice): Promise<vo
     () => deps.toast(LAUNCH_TEXT.copied),
     () => undefined,
   );
+}
+
+/** A season group to ADM in one intent: only its web links, in the group's order; no seen marks. */
+export async function launchGroupAdm(deps: LaunchDeps, group: Pick<GroupSelection, 'items'> | false, pkg: string | false): Promise<void> {
+  if (!pkg || !group) return;
+  const urls = group.items.map((i) => i.url).filter(isWebLink);
+  if (!urls.length) {
+    deps.toast(LAUNCH_TEXT.noLink);
+    return;
+  }
+  await deps.apps.launchIntentUri(admIntentUri(urls)).catch(() => false);
 }

@@ -43,21 +43,18 @@ import {
 } from './linksSheet';
 import {
   ADM_PACKAGE,
-  LAUNCH_TEXT,
   MX_PACKAGES,
   VLC_PACKAGE,
-  admIntentUri,
   copyAllText,
   copyAllToast,
   groupDownloadRequest,
-  isWebLink,
   runInternalDownload,
   singleDownloadRequest,
   trailerVideoData,
 } from './launchActions';
 import { openSeenMarks, type SeenMarks } from './seenMarks';
 import { updatePlayedList } from './playedList';
-import { copyLink, launchAdm, launchBrowser, launchPlayerApp, launchSelf, type LaunchDeps } from './appLaunches';
+import { copyLink, launchAdm, launchBrowser, launchGroupAdm, launchPlayerApp, launchSelf, type LaunchDeps } from './appLaunches';
 import { titleApi, type TitleApi } from './titleApi';
 import {
   submitReaction as submitReactionWith,
@@ -307,16 +304,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
         const requests = g.items.map((item) => groupDownloadRequest(r, g, item, sheet.selectedSeason, table, sheet.selectedGroup));
         void runInternalDownload(requests, deps);
       },
-      adm() {
-        const g = sheet.group;
-        if (!slots.adm || !g) return;
-        const urls = g.items.map((i) => i.url).filter(isWebLink);
-        if (!urls.length) {
-          toast.show(LAUNCH_TEXT.noLink);
-          return;
-        }
-        void externalApps.launchIntentUri(admIntentUri(urls));
-      },
+      adm: () => void launchGroupAdm(launchDeps, sheet.group, slots.adm),
       copyAll() {
         const g = sheet.group;
         if (!g) return;
@@ -326,7 +314,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
         );
       },
     }),
-    [recordCell, runDeps, sheet.group, sheet.selectedSeason, sheet.selectedGroup, table, slots.adm],
+    [recordCell, runDeps, launchDeps, sheet.group, sheet.selectedSeason, sheet.selectedGroup, table, slots.adm],
   );
 
   const playTrailer = useCallback(() => {
