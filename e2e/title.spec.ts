@@ -175,9 +175,79 @@ test('the analysis video plays inline and pauses when the page is left', async (
   await card.getByTestId('analysis-play').click();
   const video = card.locator('video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 }).toBe(true);
+  // the video fills its box, scaled to fit inside it, with its controls in view
+  const box = (await card.getByTestId('analysis-player').boundingBox())!;
+  const shown = (await video.boundingBox())!;
+  expect([shown.x, shown.y, shown.width, shown.height].map((v, i) => Math.abs(v - [box.x, box.y, box.width, box.height][i]) < 1)).toEqual([true, true, true, true]);
+  expect(await video.evaluate((v) => getComputedStyle(v).objectFit)).toBe('contain');
+  await card.scrollIntoViewIfNeeded();
   await shot(page, 'analysis-video');
   await page.getByTestId('assistant-button').scrollIntoViewIfNeeded();
   await page.getByTestId('assistant-button').click();
   await expect(title(page)).toBeHidden();
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+});
+
+test('the hero begins at the top of the screen under the bar; the spinner and error icon sit in its middle', async ({ page, site }) => {
+  const middle = async (testId: string) => {
+    const box = (await page.getByTestId(testId).boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  await site.setFault('post-single', { kind: 'late', ms: 2500, times: 1 });
+  await page.goto('/post/102');
+  await expect(page.getByTestId('title-loading')).toBeVisible({ timeout: 20_000 });
+  expect(Math.abs((await middle('title-loading')) - 430)).toBeLessThan(4);
+  await expect(title(page).getByTestId('hero-title')).toHaveText('شفق شمالی', { timeout: 20_000 });
+  const hero = (await page.getByTestId('hero-poster').boundingBox())!;
+  expect([Math.round(hero.y), Math.round(hero.width)]).toEqual([0, 412]);
+  // the back button floats over the poster, level with the list buttons
+  const back = (await page.getByTestId('top-bar-back').filter({ visible: true }).boundingBox())!;
+  const bell = (await page.getByTestId('update-list-button').boundingBox())!;
+  expect(back.y).toBeGreaterThanOrEqual(0);
+  expect(Math.abs(back.y + back.height / 2 - (bell.y + bell.height / 2))).toBeLessThan(8);
+  await shot(page, 'title-top');
+
+  await site.setFault('post-single', { kind: 'fail', status: 500 });
+  await page.goto('/post/103');
+  await expect(page.getByTestId('title-retry')).toBeVisible({ timeout: 20_000 });
+  expect(Math.abs((await middle('title-retry')) - 430)).toBeLessThan(4);
+  await site.clearFaults();
+});
+
+test('the season strip scrolls right to left: "next" moves it away from its start, "back" returns', async ({ page, site }) => {
+  void site;
+  // more seasons than the strip can show at once
+  await page.route(/\/post-single\?/, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    const post = body.posts[0];
+    const rows = Object.values(post.Links.linkRow) as Record<string, unknown>[];
+    for (let s = 3; s <= 9; s++) rows.push({ ...rows[0], name: `فصل ${s}`, sulala: s });
+    post.Links.linkRow = rows;
+    await route.fulfill({ response: res, json: body });
+  });
+  await page.goto('/post/165');
+  await expect(title(page).getByTestId('hero-title')).toHaveText('کاخ نجواها', { timeout: 20_000 });
+  await page.getByTestId('play-button').click();
+  const strip = sheet(page).getByTestId('season-strip');
+  await expect(strip).toBeVisible();
+  const state = () => strip.evaluate((el) => ({ dir: getComputedStyle(el).direction, left: el.scrollLeft, room: el.scrollWidth - el.clientWidth }));
+  const start = await state();
+  expect(start).toMatchObject({ dir: 'rtl', left: 0 });
+  expect(start.room).toBeGreaterThan(120);
+  // the newest season stands at the right-hand start of the strip
+  const first = (await sheet(page).getByTestId('season-tab-فصل 9').boundingBox())!;
+  const last = (await sheet(page).getByTestId('season-tab-فصل 1').boundingBox())!;
+  expect(first.x).toBeGreaterThan(last.x);
+  await shot(page, 'season-strip');
+
+  await sheet(page).getByTestId('season-next').click();
+  await expect.poll(async () => (await state()).left).toBe(-120);
+  await sheet(page).getByTestId('season-next').click();
+  await expect.poll(async () => (await state()).left).toBe(-240);
+  await sheet(page).getByTestId('season-prev').click();
+  await expect.poll(async () => (await state()).left).toBe(-120);
+  await sheet(page).getByTestId('season-prev').click();
+  await sheet(page).getByTestId('season-prev').click();
+  await expect.poll(async () => (await state()).left).toBe(0);
 });

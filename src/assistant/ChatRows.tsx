@@ -18,6 +18,8 @@ import { cardMeta, cardScore } from './assistantView';
 import type { Conversation } from './conversation';
 import { THINKING_LABEL, type ChatMessage, type LiveReply } from './conversationState';
 
+const NO_IMAGE = require('@/assets/img/noimage.jpg') as number;
+
 export const ASSISTANT_GRADIENT_END = '#7c3aed';
 const SCORE_YELLOW = '#f5c518';
 const WHITE = '#ffffff';
@@ -59,7 +61,7 @@ export const TitleCards = React.memo(function TitleCards({ cards, onOpen }: Titl
             accessibilityRole="button"
             testID={`ai-card-${String(card.id ?? i)}`}
           >
-            <Poster uri={typeof card.thumb === 'string' ? card.thumb : ''} style={StyleSheet.absoluteFill} fallbackIconSize={34} />
+            <Poster uri={typeof card.thumb === 'string' ? card.thumb : ''} style={StyleSheet.absoluteFill} fallbackSource={NO_IMAGE} />
             <LinearGradient colors={['transparent', 'rgba(0,0,0,0.9)']} style={styles.cardShade} pointerEvents="none" />
             {score ? (
               <View style={styles.scoreBadge}>

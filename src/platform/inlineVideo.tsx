@@ -77,7 +77,7 @@ function InlineVideo(props: InlineVideoViewProps) {
     <View style={[styles.box, style]} testID={testID}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="contain"
         nativeControls
         allowsPictureInPicture={false}
@@ -103,4 +103,7 @@ function play(player: VideoPlayer): void {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: '#000' },
+  // on the web the view is a <video>, which keeps its own size unless given one; with both sizes
+  // set it fills the box and scales the picture to fit inside (`contentFit`)
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -33,11 +33,17 @@ export interface ReelCommentsSheetProps {
   onSend: () => void;
 }
 
-/** The writer's picture, or the default user glyph when there is none. */
+const USER_ICON = require('@/assets/img/userIcon.png') as number;
+
+/** The writer's picture, or the default user picture when there is none. */
 function Avatar({ uri, size }: { uri: string; size: number }) {
-  const { colors } = useTheme();
-  if (!uri) return <Icon name="person-circle" size={size} color={colors.textHint} />;
-  return <Image source={{ uri }} style={{ width: size, height: size, borderRadius: size / 2 }} />;
+  return (
+    <Image
+      source={uri ? { uri } : USER_ICON}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      testID={uri ? undefined : 'reel-comment-default-avatar'}
+    />
+  );
 }
 
 function LikeButton({ comment, small, onLike }: { comment: ReelComment; small?: boolean; onLike: (id: ReelId) => void }) {

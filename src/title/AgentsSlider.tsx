@@ -3,13 +3,14 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { routeUrl } from '@/core/settings';
 import { Text } from '@/ui/Text';
-import { Icon } from '@/ui/Icon';
 import { Poster } from '@/ui/Poster';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/scales';
 import { navigateTo } from '@/ui/currentRoute';
 import { personListParams, roleLabel } from './agents';
 import type { TermRecord } from './postDetail';
+
+const PERSON = require('@/assets/img/personPlaceholder.png') as number;
 
 export function AgentsSlider({ agents }: { agents: TermRecord[] }) {
   const { colors } = useTheme();
@@ -36,13 +37,7 @@ export function AgentsSlider({ agents }: { agents: TermRecord[] }) {
               if (params) navigateTo('Category', params);
             }}
           >
-            {item.thumb ? (
-              <Poster uri={item.thumb} style={styles.photo} />
-            ) : (
-              <View style={[styles.photo, styles.placeholder, { backgroundColor: colors.surface }]} testID="agent-placeholder">
-                <Icon family="ionicons" name="person" size={40} color={colors.textHint} />
-              </View>
-            )}
+            <Poster uri={item.thumb} style={styles.photo} fallbackSource={PERSON} testID={item.thumb ? undefined : 'agent-placeholder'} />
             <Text variant="smallBold" color="accent" numberOfLines={1} align="center">
               {item.name}
             </Text>
@@ -63,7 +58,6 @@ const styles = StyleSheet.create({
   list: { gap: space.md, paddingHorizontal: space.lg },
   person: { width: 90, gap: 2 },
   photo: { width: 90, height: 90, borderRadius: 45, overflow: 'hidden' },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
 });
 
 export default AgentsSlider;

@@ -18,7 +18,7 @@ function deferred() {
   return { promise: new Promise<ApiResult<unknown>>((r) => (resolve = r)), resolve };
 }
 
-function setup() {
+function setup(sendReply: ApiResult<unknown> = { ok: false, kind: 'network' }) {
   const pages: ReturnType<typeof deferred>[] = [];
   const votes: ReturnType<typeof deferred>[] = [];
   const api = {
@@ -32,7 +32,7 @@ function setup() {
       votes.push(d);
       return d.promise;
     }),
-    sendComment: jest.fn(async () => ({ ok: false, kind: 'network' }) as ApiResult<unknown>),
+    sendComment: jest.fn(async () => sendReply),
   } as unknown as TitleApi & Record<string, jest.Mock>;
   render(
     <ThemeProvider>
@@ -73,14 +73,49 @@ describe('Comments', () => {
     expect(api.voteComment).toHaveBeenCalledTimes(1);
   });
 
-  it('says so when a send fails, and keeps the text', async () => {
+  it('draws a comment without a picture with the default user picture', async () => {
     const { pages } = setup();
+    await act(async () => pages[0].resolve(ok({ comments: [comment(1), { ...comment(2), gravatar: 'https://x.test/a.png' }], next_page: 0 })));
+    expect(screen.getByTestId('comment-default-avatar').props.source).toBe(require('@/assets/img/userIcon.png'));
+    expect(screen.getAllByTestId('comment-default-avatar')).toHaveLength(1);
+  });
+
+  it('sends one vote for two quick taps, before the stored votes were read', async () => {
+    const { api, pages } = setup();
+    await act(async () => pages[0].resolve(ok({ comments: [comment(1)], next_page: 0 })));
+    fireEvent.press(await screen.findByTestId('vote-like-1'));
+    fireEvent.press(screen.getByTestId('vote-like-1'));
+    await waitFor(() => expect(api.voteComment).toHaveBeenCalledTimes(1));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(api.voteComment).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps both device marks when two comments are voted on at once', async () => {
+    await storage.setItem(VOTE_STORE_KEY, JSON.stringify({ 7: 'like' }));
+    const { api, pages, votes } = setup();
+    await act(async () => pages[0].resolve(ok({ comments: [comment(1), comment(2)], next_page: 0 })));
+    fireEvent.press(await screen.findByTestId('vote-like-1'));
+    fireEvent.press(screen.getByTestId('vote-dislike-2'));
+    await waitFor(() => expect(api.voteComment).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      votes[1].resolve(ok({ success: true }));
+      votes[0].resolve(ok({ success: true }));
+    });
+    await waitFor(async () => expect(JSON.parse((await storage.getItem(VOTE_STORE_KEY)) ?? '{}')).toEqual({ 7: 'like', 1: 'like', 2: 'dislike' }));
+    expect(screen.getByTestId('dislikes-2')).toHaveTextContent('-1');
+  });
+
+  it.each([
+    ['a failed request', { ok: false, kind: 'network' }, 'مشکلی پیش آمد!', 'سلام'],
+    ['a refusal sent as an HTTP error', { ok: false, kind: 'refused', status: 403, body: { error: true, message: 'ابتدا وارد شوید' }, message: 'ابتدا وارد شوید' }, 'ابتدا وارد شوید', 'سلام'],
+    ['a refusal in the reply', ok({ error: true, message: 'تکراری است' }), 'تکراری است', 'سلام'],
+    ['an accepted comment', ok({ error: false, message: 'ثبت شد' }), 'ثبت شد', ''],
+  ] as [string, ApiResult<unknown>, string, string][])('%s: its long toast, and the form keeps or empties its text', async (_, reply, text, left) => {
+    const { pages } = setup(reply);
     await act(async () => pages[0].resolve(ok({ next_page: 0 })));
-    const form = screen.getByTestId('comment-form');
     fireEvent.changeText(screen.getAllByTestId('comment-input')[0], 'سلام');
     await act(async () => fireEvent.press(screen.getAllByTestId('comment-send')[0]));
-    expect(toast.show).toHaveBeenCalledWith('مشکلی پیش آمد!', 'long');
-    expect(screen.getAllByTestId('comment-input')[0].props.value).toBe('سلام');
-    expect(form).toBeTruthy();
+    expect(toast.show).toHaveBeenLastCalledWith(text, 'long');
+    expect(screen.getAllByTestId('comment-input')[0].props.value).toBe(left);
   });
 });

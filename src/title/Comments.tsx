@@ -13,18 +13,18 @@ import { FIELD_TEXT } from '@/ui/textField';
 import { webDirProps } from '@/platform/direction';
 import {
   COMMENT_TEXT,
-  VOTE_STORE_KEY,
   dislikeText,
   readCommentsPage,
-  readVotes,
   roleBadge,
-  voteSucceeded,
+  voteOnComment,
   withVote,
   withoutComment,
   type TitleComment,
   type VoteAction,
 } from './comments';
 import { titleApi, type TitleApi } from './titleApi';
+
+const USER_ICON = require('@/assets/img/userIcon.png') as number;
 
 export function Comments({ postId, api = titleApi }: { postId: number; api?: TitleApi }) {
   const { colors } = useTheme();
@@ -93,34 +93,28 @@ export function Comments({ postId, api = titleApi }: { postId: number; api?: Tit
         if (message) toast.show(message, 'long');
         if (!flagOn(body.error)) reset();
       } else {
-        toast.show(COMMENT_TEXT.failed, 'long');
+        // a refusal sent as an HTTP error still carries the server's own words
+        toast.show(result.message ?? COMMENT_TEXT.failed, 'long');
       }
     } finally {
       if (live.current) setSending(false);
     }
   };
 
-  const handleVoteComment = async (id: string, action: VoteAction) => {
-    if (voting.current.has(id)) return;
-    const votes = await readVotes(storage);
-    if (votes[id]) {
-      toast.show(COMMENT_TEXT.alreadyVoted, 'long');
-      return;
-    }
-    voting.current.add(id);
-    try {
-      const result = await api.voteComment(id, action);
-      if (!voteSucceeded(result)) {
-        toast.show(COMMENT_TEXT.failed, 'long');
-        return;
-      }
-      toast.show(COMMENT_TEXT.voted, 'long');
-      void storage.setItem(VOTE_STORE_KEY, JSON.stringify({ ...votes, [id]: action })).catch(() => undefined);
-      if (live.current) setComments((list) => withVote(list, id, action));
-    } finally {
-      voting.current.delete(id);
-    }
-  };
+  const handleVoteComment = (id: string, action: VoteAction) =>
+    voteOnComment(
+      {
+        store: storage,
+        send: (c, a) => api.voteComment(c, a),
+        toast: (m) => toast.show(m, 'long'),
+        onVoted: (c, a) => {
+          if (live.current) setComments((list) => withVote(list, c, a));
+        },
+        inFlight: voting.current,
+      },
+      id,
+      action,
+    );
 
   const handleDeleteComment = async (id: string) => {
     const result = await api.deleteComment(id);
@@ -148,13 +142,7 @@ export function Comments({ postId, api = titleApi }: { postId: number; api?: Tit
       <View key={c.id} style={{ marginStart: depth * 14 }}>
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`comment-${c.id}`}>
           <View style={styles.head}>
-            {c.gravatar ? (
-              <Image source={{ uri: c.gravatar }} style={styles.avatar} />
-            ) : (
-              <View style={[styles.avatar, styles.noAvatar, { backgroundColor: colors.transparentBg }]} testID="comment-default-avatar">
-                <Icon family="ionicons" name="person" size={28} color={colors.textHint} />
-              </View>
-            )}
+            <Image source={c.gravatar ? { uri: c.gravatar } : USER_ICON} style={styles.avatar} testID={c.gravatar ? undefined : 'comment-default-avatar'} />
             <View style={styles.grow}>
               <View style={styles.nameLine}>
                 <Text variant="bodyBold" numberOfLines={1}>
@@ -343,7 +331,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, gap: space.sm },
   head: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
   avatar: { width: 58, height: 58, borderRadius: 29 },
-  noAvatar: { alignItems: 'center', justifyContent: 'center' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   badge: { paddingHorizontal: space.sm, borderRadius: radius.pill },
   cover: { backgroundColor: 'rgba(128,128,128,0.55)', alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },

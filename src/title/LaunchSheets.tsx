@@ -1,7 +1,7 @@
 /** The app chooser for one link and the group sheet for a season's links of one quality. */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SheetFrame } from '@/ui/SheetFrame';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { LaunchSheetFrame, useLastShown } from './LaunchSheetFrame';
 import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
@@ -10,6 +10,8 @@ import { splitChoiceTitle } from './launchActions';
 import type { TitlePage } from './useTitlePage';
 
 const DOWNLOAD_COLOR = '#7c4dff';
+// the app's own launcher icon, on the tile of its own player
+const APP_ICON = require('@/assets/img/logo.png') as number;
 
 interface TileProps {
   testID: string;
@@ -48,15 +50,16 @@ const installedLine = (slot: string | false) => (slot ? 'نصب شده' : 'نص�
 
 export function AppChooserSheet({ page }: { page: TitlePage }) {
   const { colors } = useTheme();
-  const choice = page.sheet.choice;
+  // while the sheet slides out it still shows the link it was opened for
+  const choice = useLastShown(page.sheet.choice);
   const close = () => page.dispatch({ type: 'choice', choice: false });
-  if (!choice || !page.record) return <SheetFrame visible={false} onBack={close} onBackdrop={close}>{null}</SheetFrame>;
+  if (!choice || !page.record) return null;
   const play = choice.mode === 'play';
   const [, episode] = splitChoiceTitle(choice.title);
   const line = page.series && episode ? episode : page.record.short_title;
   const { slots } = page;
   return (
-    <SheetFrame visible onBack={close} onBackdrop={close} testID="app-chooser">
+    <LaunchSheetFrame open={page.sheet.choice !== false} onBack={close} onBackdrop={close} testID="app-chooser">
       <View style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: `${play ? colors.accent : DOWNLOAD_COLOR}22` }]}>
           <Icon family="ionicons" name={play ? 'play-circle-outline' : 'download-outline'} size={22} color={play ? colors.accent : DOWNLOAD_COLOR} />
@@ -78,7 +81,7 @@ export function AppChooserSheet({ page }: { page: TitlePage }) {
               testID="app-self"
               title="نوندی"
               line="پلیر داخلی"
-              icon={<Icon family="ionicons" name="play" size={26} color={colors.accent} />}
+              icon={<Image source={APP_ICON} style={styles.appIcon} testID="app-self-icon" />}
               onPress={() => void page.launch.self(choice)}
             />
             <Tile
@@ -136,18 +139,18 @@ export function AppChooserSheet({ page }: { page: TitlePage }) {
           </>
         )}
       </View>
-    </SheetFrame>
+    </LaunchSheetFrame>
   );
 }
 
 export function GroupSheet({ page }: { page: TitlePage }) {
   const { colors } = useTheme();
-  const group = page.sheet.group;
+  const group = useLastShown(page.sheet.group);
   const close = () => page.dispatch({ type: 'group', group: false });
-  if (!group) return <SheetFrame visible={false} onBack={close} onBackdrop={close}>{null}</SheetFrame>;
+  if (!group) return null;
   const n = group.items.length;
   return (
-    <SheetFrame visible onBack={close} onBackdrop={close} testID="group-sheet">
+    <LaunchSheetFrame open={page.sheet.group !== false} onBack={close} onBackdrop={close} testID="group-sheet">
       <View style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: `${DOWNLOAD_COLOR}22` }]}>
           <Icon family="ionicons" name="download-outline" size={22} color={DOWNLOAD_COLOR} />
@@ -193,7 +196,7 @@ export function GroupSheet({ page }: { page: TitlePage }) {
           onPress={page.group.copyAll}
         />
       </View>
-    </SheetFrame>
+    </LaunchSheetFrame>
   );
 }
 
@@ -206,5 +209,6 @@ const styles = StyleSheet.create({
   wide: { width: '100%' },
   half: { width: '48.5%' },
   tileIcon: { width: 36, alignItems: 'center' },
+  appIcon: { width: 34, height: 34, borderRadius: 8 },
   notice: { padding: space.md, borderRadius: radius.md, borderWidth: 1, marginBottom: space.md },
 });

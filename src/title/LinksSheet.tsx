@@ -1,6 +1,6 @@
 /** The links sheet: seasons, sub/dub cards, episodes and qualities, in play or download mode. */
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SheetFrame } from '@/ui/SheetFrame';
 import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
@@ -8,10 +8,13 @@ import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/scales';
 import { SUBDUB_GROUPS, SUBDUB_INFO, seasonQualitiesFor, seenKeyOf, type KeyedGroup, type QualityItem, type SubdubGroup } from './linkDerivation';
 import { displayTitle } from './postDetail';
+import { STRIP_STEP, stripScrollTarget } from './linksSheet';
 import type { TitlePage } from './useTitlePage';
 
 const DOWNLOAD_COLOR = '#7c4dff';
 const SEEN_COLOR = '#10b981';
+// the page is right to left on the web, where a horizontal scroll view's offsets run from 0 down
+const RTL_OFFSETS_NEGATIVE = Platform.OS === 'web';
 
 export function LinksSheet({ page }: { page: TitlePage }) {
   const { colors } = useTheme();
@@ -26,8 +29,9 @@ export function LinksSheet({ page }: { page: TitlePage }) {
   const seasonKeys = table?.seasonKeys ?? [];
 
   const scrollBy = (dx: number) => {
-    const to = Math.max(0, offset.current + dx);
-    strip.current?.scrollTo({ x: to, animated: true });
+    // a negative offset seen once means this scroll view counts right to left from 0 down
+    const negative = RTL_OFFSETS_NEGATIVE || offset.current < 0;
+    strip.current?.scrollTo({ x: stripScrollTarget(offset.current, dx, negative), animated: true });
   };
 
   const qualityButton = (item: QualityItem, i: number, onPress: () => void, wide = false) => (
@@ -186,11 +190,12 @@ export function LinksSheet({ page }: { page: TitlePage }) {
 
       {series && seasonKeys.length > 1 ? (
         <View style={styles.strip}>
-          <Pressable testID="season-prev" accessibilityRole="button" onPress={() => scrollBy(-120)} style={[styles.arrow, { backgroundColor: colors.transparentBg }]}>
+          <Pressable testID="season-prev" accessibilityRole="button" onPress={() => scrollBy(-STRIP_STEP)} style={[styles.arrow, { backgroundColor: colors.transparentBg }]}>
             <Icon family="ionicons" name="chevron-forward" size={18} color={colors.textPrimary} />
           </Pressable>
           <ScrollView
             ref={strip}
+            testID="season-strip"
             horizontal
             showsHorizontalScrollIndicator={false}
             onScroll={(e) => {
@@ -217,7 +222,7 @@ export function LinksSheet({ page }: { page: TitlePage }) {
               );
             })}
           </ScrollView>
-          <Pressable testID="season-next" accessibilityRole="button" onPress={() => scrollBy(120)} style={[styles.arrow, { backgroundColor: colors.transparentBg }]}>
+          <Pressable testID="season-next" accessibilityRole="button" onPress={() => scrollBy(STRIP_STEP)} style={[styles.arrow, { backgroundColor: colors.transparentBg }]}>
             <Icon family="ionicons" name="chevron-back" size={18} color={colors.textPrimary} />
           </Pressable>
         </View>

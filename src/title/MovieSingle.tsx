@@ -1,7 +1,7 @@
 /** The title page: hero, actions, cards, cast, related titles, comments and lists, and its sheets. */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ScreenProps } from '@/navigation/routes';
@@ -29,6 +29,8 @@ import { DownloadNotice, FactCard, NoteCard, ReactionsCard, RelatedListsView } f
 import { joinedAgents } from './agents';
 import { genresQuery, readRelatedLists, type RelatedList } from './relatedLists';
 import { titleApi } from './titleApi';
+
+const NO_IMAGE = require('@/assets/img/noimage.jpg') as number;
 
 // the poster height follows the window once, when this code is first loaded
 const WINDOW = Dimensions.get('window');
@@ -126,7 +128,8 @@ export default function MovieSingle({ route }: ScreenProps<'MovieSingle'>) {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['bottom']} {...webDirProps} testID="screen-MovieSingle">
-      <View style={styles.pulled}>{body}</View>
+      {/* the bar floats over the page, so the hero begins at the top of the screen, under it */}
+      <View style={styles.grow}>{body}</View>
       <View style={styles.bar} pointerEvents="box-none">
         <TopBar scrollY={scrollY} />
       </View>
@@ -163,6 +166,8 @@ function RelatedTitles({ record }: { record: PostDetail }) {
 
 function Hero({ page, record }: { page: TitlePage; record: PostDetail }) {
   const { colors } = useTheme();
+  // the status bar lies over the poster on a phone; the buttons and badges keep clear of it
+  const top = useSafeAreaInsets().top;
   const hasLinks = !!record.linkRows;
   const year = record.year[0] ?? '';
   const countries = record.country.join('، ');
@@ -205,14 +210,14 @@ function Hero({ page, record }: { page: TitlePage; record: PostDetail }) {
   return (
     <View testID="hero">
       <View style={{ height: HERO_H }}>
-        <Poster uri={record.thumbnail} style={StyleSheet.absoluteFill} fallbackIconSize={56} />
+        <Poster uri={record.thumbnail} style={StyleSheet.absoluteFill} fallbackSource={NO_IMAGE} testID="hero-poster" />
         <LinearGradient
           colors={['transparent', 'transparent', `${colors.background}b3`, colors.background]}
           locations={[0, 0.45, 0.75, 1]}
           style={StyleSheet.absoluteFill}
         />
         <LinearGradient colors={['#000000aa', 'transparent']} style={styles.topShade} />
-        <View style={styles.topRow} pointerEvents="box-none">
+        <View style={[styles.topRow, { top: top + 12 }]} pointerEvents="box-none">
           <View style={styles.backSpace} />
           <View style={styles.listButtons}>
             <Pressable
@@ -238,7 +243,7 @@ function Hero({ page, record }: { page: TitlePage; record: PostDetail }) {
           </View>
         </View>
         {scores.length ? (
-          <View style={styles.scores}>
+          <View style={[styles.scores, { top: top + 78 }]}>
             {scores.map(([label, value, bg, fg]) => (
               <View key={label} style={styles.score}>
                 <Text variant="smallBold" color={fg} style={[styles.scoreLabel, { backgroundColor: bg }, label === 'IMDb' && styles.italic]}>
@@ -267,7 +272,7 @@ function Hero({ page, record }: { page: TitlePage; record: PostDetail }) {
           <View style={styles.facts} testID="fact-row">
             {facts.map((f, i) => (
               <React.Fragment key={i}>
-                {i > 0 ? <View style={[styles.dot, { backgroundColor: colors.textSecondary }]} /> : null}
+                {i > 0 ? <View style={[styles.dot, { backgroundColor: colors.textSecondary }]} testID="fact-dot" /> : null}
                 {f}
               </React.Fragment>
             ))}
@@ -363,17 +368,16 @@ function Synopsis({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  pulled: { flex: 1, marginTop: -65 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 40 },
   grow: { flex: 1 },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 150 },
-  topRow: { position: 'absolute', top: 65 + 12, left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  topRow: { position: 'absolute', top: 12, left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   backSpace: { width: 41 },
   listButtons: { flexDirection: 'row', gap: 10 },
   round: { width: 41, height: 41, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  scores: { position: 'absolute', top: 65 + 78, left: 16, right: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  scores: { position: 'absolute', top: 78, left: 16, right: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   score: { flexDirection: 'row', borderRadius: radius.sm, overflow: 'hidden', backgroundColor: '#00000055' },
   scoreLabel: { paddingHorizontal: 6 },
   scoreValue: { paddingHorizontal: 6 },

@@ -8,7 +8,8 @@ const ROLE_LABELS: Record<string, string> = {
   producer: 'تهیهکننده',
 };
 
-export const roleLabel = (taxonomy: string) => ROLE_LABELS[taxonomy] ?? taxonomy;
+/** The table's label for a role key, else the key itself (only the table's own keys count). */
+export const roleLabel = (taxonomy: string) => (Object.hasOwn(ROLE_LABELS, taxonomy) ? ROLE_LABELS[taxonomy] : taxonomy);
 
 /** Directors, writers, then cast, in that order; people without a `term_id` are left out. */
 export function joinedAgents(p: { director_agents: TermRecord[]; writer_agents: TermRecord[]; agents: TermRecord[] }): TermRecord[] {

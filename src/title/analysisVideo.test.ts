@@ -20,7 +20,15 @@ describe('cleanTitle', () => {
 describe('cast row', () => {
   const person = (taxonomy: string) => ({ term_id: 7, name: 'نام', thumb: '', taxonomy });
   it('labels roles, keeps an unknown key as its own label, and filters the list by that key', () => {
-    expect(roleLabel('producer')).toBe('تهیهکننده');
+    expect(['producer', 'actor', 'constructor', 'toString', '__proto__', 'hasOwnProperty'].map(roleLabel)).toEqual([
+      'تهیهکننده',
+      'بازیگر',
+      'constructor',
+      'toString',
+      '__proto__',
+      'hasOwnProperty',
+    ]);
+    expect(personListParams(person('constructor'), 'https://x.test/posts-list')?.headerTitle).toBe('constructor نام');
     expect(personListParams(person('composer'), 'https://x.test/posts-list')).toEqual({
       apiUrl: 'https://x.test/posts-list?per_page=21&composer=7',
       headerTitle: 'composer نام',

@@ -98,13 +98,79 @@ export function voteSucceeded(result: ApiResult<unknown>): boolean {
   return !('success' in body) || flagOn(body.success);
 }
 
-/** The device's votes; anything unreadable is none. */
-export async function readVotes(store: KeyValueStore): Promise<Record<string, string>> {
+/** The stored votes, or null when the store could not be read at all. */
+async function readStoredVotes(store: KeyValueStore): Promise<Record<string, string> | null> {
+  let text: string | null;
   try {
-    const raw: unknown = JSON.parse((await store.getItem(VOTE_STORE_KEY)) ?? '{}');
-    return isRecord(raw) ? Object.fromEntries(Object.entries(raw).filter(([, v]) => typeof v === 'string')) as Record<string, string> : {};
+    text = await store.getItem(VOTE_STORE_KEY);
+  } catch {
+    return null;
+  }
+  try {
+    const raw: unknown = JSON.parse(text ?? '{}');
+    return isRecord(raw) ? (Object.fromEntries(Object.entries(raw).filter(([, v]) => typeof v === 'string')) as Record<string, string>) : {};
   } catch {
     return {};
+  }
+}
+
+/** The device's votes; anything unreadable is none. */
+export async function readVotes(store: KeyValueStore): Promise<Record<string, string>> {
+  return (await readStoredVotes(store)) ?? {};
+}
+
+// every read and write of the stored votes, one after another, per store
+const voteQueues = new WeakMap<KeyValueStore, Promise<unknown>>();
+
+function inVoteQueue<T>(store: KeyValueStore, job: () => Promise<T>): Promise<T> {
+  const run = (voteQueues.get(store) ?? Promise.resolve()).then(job, job);
+  voteQueues.set(store, run.catch(() => undefined));
+  return run;
+}
+
+/** Adds one vote to the stored ones, read afresh; a store that cannot be read is left as it is. */
+function recordVote(store: KeyValueStore, id: string, action: VoteAction): Promise<void> {
+  return inVoteQueue(store, async () => {
+    const votes = await readStoredVotes(store);
+    if (votes === null) return;
+    await store.setItem(VOTE_STORE_KEY, JSON.stringify({ ...votes, [id]: action }));
+  }).catch(() => undefined);
+}
+
+export interface VoteDeps {
+  store: KeyValueStore;
+  send: (id: string, action: VoteAction) => Promise<ApiResult<unknown>>;
+  toast: (message: string) => void;
+  /** The vote counted: raise the comment's count on screen. */
+  onVoted: (id: string, action: VoteAction) => void;
+  /** The comments whose vote is out; a second press on one of them is dropped. */
+  inFlight: Set<string>;
+}
+
+/**
+ * One vote from this device: refused when the device voted on the comment before, sent once
+ * however quickly it is pressed again, and kept in the store (merged with every other vote) only
+ * when the server took it. Toasts are long.
+ */
+export async function voteOnComment(deps: VoteDeps, id: string, action: VoteAction): Promise<void> {
+  if (deps.inFlight.has(id)) return;
+  deps.inFlight.add(id);
+  try {
+    const votes = await inVoteQueue(deps.store, () => readVotes(deps.store));
+    if (votes[id]) {
+      deps.toast(COMMENT_TEXT.alreadyVoted);
+      return;
+    }
+    const result = await deps.send(id, action);
+    if (!voteSucceeded(result)) {
+      deps.toast(COMMENT_TEXT.failed);
+      return;
+    }
+    deps.toast(COMMENT_TEXT.voted);
+    void recordVote(deps.store, id, action);
+    deps.onVoted(id, action);
+  } finally {
+    deps.inFlight.delete(id);
   }
 }
 

@@ -11,6 +11,7 @@ import {
   seriesHas,
   sheetReducer,
   type SheetState,
+  stripScrollTarget,
 } from './linksSheet';
 
 const entry = (flags: Record<string, unknown>, link = 'https://x.test/a.mkv') =>
@@ -126,5 +127,20 @@ describe('sheet state', () => {
     expect(s.qualityChooser).toBe(true);
     s = sheetReducer(s, { type: 'toggleCard', kind: 'dubbed' });
     expect([s.expanded.dubbed, s.qualityChooser]).toEqual([false, false]);
+  });
+});
+
+describe('season strip arrows', () => {
+  it.each([
+    // offset, step, offsets negative (right to left on the web), target
+    [0, 120, false, 120],
+    [50, -120, false, 0],
+    [300, -120, false, 180],
+    [0, 120, true, -120],
+    [-240, 120, true, -360],
+    [-50, -120, true, 0],
+    [-300, -120, true, -180],
+  ])('from %p by %p (negative %p) goes to %p', (offset, dx, negative, to) => {
+    expect(stripScrollTarget(offset, dx, negative)).toBe(to);
   });
 });

@@ -195,3 +195,17 @@ export function groupButtonOutcome(episodes: EpisodesByGroup, kind: SubdubGroup)
 
 /** The season a sheet opens on: the first display key, or an empty text. */
 export const firstSeasonOf = (table: SeasonTable | null) => table?.seasonKeys[0] ?? '';
+
+/** How far one press of a season-strip arrow moves the strip. */
+export const STRIP_STEP = 120;
+
+/**
+ * Where a season-strip arrow moves the strip: `dx` points away from the strip's start, and the
+ * strip never goes back past its start. A right-to-left scroll view on the web counts its offsets
+ * from 0 at the start down to negative values (`negative`); elsewhere they run from 0 up.
+ */
+export function stripScrollTarget(offsetX: number, dx: number, negative: boolean): number {
+  const fromStart = Math.max(0, negative ? -offsetX : offsetX);
+  const to = Math.max(0, fromStart + dx);
+  return negative && to > 0 ? -to : to;
+}

@@ -1,6 +1,10 @@
 /**
  * Per-title seen marks: the episodes a user has launched, as keys "season__episode", stored as a
  * JSON list under "seenEpisodes_" followed by the title's `ID`. Never pruned; failures are silent.
+ *
+ * Every read and write of one title's list goes through one queue per store, and a write first
+ * reads what is stored and adds to it: a mark set before the stored marks were read, or by another
+ * page showing the same title, is merged with them and never written alone.
  */
 import type { KeyValueStore } from '@/platform/storage';
 
@@ -8,16 +12,26 @@ export const SEEN_PREFIX = 'seenEpisodes_';
 
 export const seenStoreKey = (postId: number | string) => `${SEEN_PREFIX}${postId}`;
 
+/** What is stored: its keys, or `failed` when the store could not be read at all. */
+async function readStored(store: KeyValueStore, key: string): Promise<{ keys: string[]; failed: boolean }> {
+  let text: string | null;
+  try {
+    text = await store.getItem(key);
+  } catch {
+    return { keys: [], failed: true };
+  }
+  if (text == null) return { keys: [], failed: false };
+  try {
+    const list: unknown = JSON.parse(text);
+    return { keys: Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : [], failed: false };
+  } catch {
+    return { keys: [], failed: false };
+  }
+}
+
 /** The stored seen keys of a title; anything unreadable, or not a list, is an empty set. */
 export async function readSeenMarks(store: KeyValueStore, postId: number | string): Promise<Set<string>> {
-  try {
-    const text = await store.getItem(seenStoreKey(postId));
-    if (text == null) return new Set();
-    const list: unknown = JSON.parse(text);
-    return new Set(Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : []);
-  } catch {
-    return new Set();
-  }
+  return new Set((await readStored(store, seenStoreKey(postId))).keys);
 }
 
 /** A new set with `key` added (the old one is left as it was). */
@@ -27,11 +41,74 @@ export function withSeen(seen: ReadonlySet<string>, key: string): Set<string> {
   return next;
 }
 
-/** Writes the set in the order its keys were added; a failing write is ignored. */
-export async function writeSeenMarks(store: KeyValueStore, postId: number | string, seen: ReadonlySet<string>): Promise<void> {
-  try {
-    await store.setItem(seenStoreKey(postId), JSON.stringify([...seen]));
-  } catch {
-    // the marks stay in memory for this page
+// one chain of reads and writes per store and store key
+const queues = new WeakMap<KeyValueStore, Map<string, Promise<void>>>();
+
+function enqueue(store: KeyValueStore, key: string, job: () => Promise<void>): Promise<void> {
+  let byKey = queues.get(store);
+  if (!byKey) {
+    byKey = new Map();
+    queues.set(store, byKey);
   }
+  const next = (byKey.get(key) ?? Promise.resolve()).then(job).catch(() => undefined);
+  byKey.set(key, next);
+  void next.then(() => {
+    if (byKey.get(key) === next) byKey.delete(key);
+  });
+  return next;
+}
+
+/** The stored keys first, in their order, then the held ones that are not stored yet. */
+function merged(stored: readonly string[], held: ReadonlySet<string>): Set<string> {
+  const all = new Set(stored);
+  for (const k of held) all.add(k);
+  return all;
+}
+
+export interface SeenMarks {
+  /** The marks held now (stored ones once read, plus every mark set since). */
+  current(): ReadonlySet<string>;
+  /** Adds a mark at once and stores it, merged with what is stored; resolves when written. */
+  mark(key: string): Promise<void>;
+  /** Resolves once the stored marks were read. */
+  ready: Promise<void>;
+}
+
+/**
+ * One title's seen marks for a page. `onChange` gets a new set whenever the held marks change:
+ * at once for a new mark, and when the stored marks have been read.
+ */
+export function openSeenMarks(store: KeyValueStore, postId: number | string, onChange: (seen: Set<string>) => void): SeenMarks {
+  const key = seenStoreKey(postId);
+  let held = new Set<string>();
+  const hold = (next: Set<string>) => {
+    if (next.size === held.size) return;
+    held = next;
+    onChange(held);
+  };
+  const ready = enqueue(store, key, async () => {
+    hold(merged((await readStored(store, key)).keys, held));
+  });
+  return {
+    current: () => held,
+    ready,
+    mark(mark: string) {
+      if (!held.has(mark)) {
+        held = withSeen(held, mark);
+        onChange(held);
+      }
+      return enqueue(store, key, async () => {
+        const stored = await readStored(store, key);
+        // an unreadable store is left as it is; the mark stays in memory for this page
+        if (stored.failed) return;
+        const all = merged(stored.keys, held);
+        hold(all);
+        try {
+          await store.setItem(key, JSON.stringify([...all]));
+        } catch {
+          // the marks stay in memory for this page
+        }
+      });
+    },
+  };
 }

@@ -55,4 +55,30 @@ describe('useTitlePage', () => {
     const { result } = renderHook(() => useTitlePage('some-slug', api));
     await waitFor(() => expect(result.current.seen.has('فصل 1__قسمت 2')).toBe(true));
   });
+
+  it('merges a mark set while the stored marks are still being read', async () => {
+    await storage.setItem('seenEpisodes_7', JSON.stringify(['S__old']));
+    const read = storage.getItem.bind(storage);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const spy = jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+      if (key === 'seenEpisodes_7') await gate;
+      return read(key);
+    });
+    const api = apiWith(async () => reply(7));
+    try {
+      const { result } = renderHook(() => useTitlePage(7, api));
+      await waitFor(() => expect(result.current.record?.ID).toBe(7));
+      act(() => result.current.markEpisodeSeen(7, 'S__e1'));
+      expect(result.current.seen.has('S__e1')).toBe(true);
+      await act(async () => {
+        release();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(JSON.parse((await read('seenEpisodes_7')) ?? '[]')).toEqual(['S__old', 'S__e1']);
+      expect([...result.current.seen]).toEqual(['S__old', 'S__e1']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

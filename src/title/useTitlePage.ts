@@ -11,7 +11,7 @@ import { toast } from '@/platform/toast';
 import { externalApps } from '@/platform/externalApps';
 import { links } from '@/platform/links';
 import { clipboard } from '@/platform/clipboard';
-import { videoPlayer, videoDataText } from '@/platform/videoPlayer';
+import { playableUrl, videoPlayer, videoDataText } from '@/platform/videoPlayer';
 import { navigateTo } from '@/ui/currentRoute';
 import { useDownload } from '@/downloads/DownloadProvider';
 import { formatScheduleTime } from '@/downloads/jalali';
@@ -43,21 +43,18 @@ import {
 } from './linksSheet';
 import {
   ADM_PACKAGE,
-  LAUNCH_TEXT,
   MX_PACKAGES,
   VLC_PACKAGE,
-  admIntentUri,
-  buildVideoData,
   copyAllText,
   copyAllToast,
   groupDownloadRequest,
-  isWebLink,
   runInternalDownload,
   singleDownloadRequest,
   trailerVideoData,
 } from './launchActions';
-import { readSeenMarks, withSeen, writeSeenMarks } from './seenMarks';
+import { openSeenMarks, type SeenMarks } from './seenMarks';
 import { updatePlayedList } from '@/core/playedList';
+import { copyLink, launchAdm, launchBrowser, launchGroupAdm, launchPlayerApp, launchSelf, type LaunchDeps } from './appLaunches';
 import { titleApi, type TitleApi } from './titleApi';
 import {
   submitReaction as submitReactionWith,
@@ -106,7 +103,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
   const [sheet, dispatch] = useReducer(sheetReducer, INITIAL_SHEET);
   const download = useDownload();
   const loadGen = useRef(0);
-  const marksFor = useRef<number | null>(null);
+  const marks = useRef<{ postId: number; marks: SeenMarks } | null>(null);
 
   const fetchPost = useCallback(async () => {
     const gen = ++loadGen.current;
@@ -119,13 +116,13 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
       recordCell.set(load.record);
       watchCell.set(load.record.inWatchList);
       updateCell.set(load.record.inUpdateList);
-      if (marksFor.current !== load.record.ID) {
+      if (marks.current?.postId !== load.record.ID) {
         const postId = load.record.ID;
-        marksFor.current = postId;
         seenCell.set(new Set());
-        void readSeenMarks(storage, postId).then((marks) => {
-          if (marksFor.current === postId) seenCell.set(marks);
+        const opened = openSeenMarks(storage, postId, (next) => {
+          if (marks.current?.marks === opened) seenCell.set(next);
         });
+        marks.current = { postId, marks: opened };
       }
     } else {
       logger.diagnostic(`[MovieSingle] fetchPost failed: ${String(id)} ${load.detail}`);
@@ -181,11 +178,11 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
 
   const markEpisodeSeen = useCallback(
     (postId: number, key: string) => {
-      const next = withSeen(seenCell.get(), key);
-      seenCell.set(next);
-      void writeSeenMarks(storage, postId, next);
+      const held = marks.current;
+      if (held?.postId === postId) void held.marks.mark(key);
+      else void openSeenMarks(storage, postId, () => undefined).mark(key);
     },
-    [seenCell],
+    [],
   );
 
   const openSheet = useCallback(
@@ -241,22 +238,6 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
     [episodes, openGroupModalForQuality],
   );
 
-  const played = useCallback(
-    async (choice: LinkChoice, app: string) => {
-      const r = recordCell.get();
-      if (!r) return null;
-      const vd = buildVideoData(r, choice, app);
-      markEpisodeSeen(r.ID, choice.title);
-      try {
-        await updatePlayedList(r.ID, vd, { store: storage, trackPlay: (pid) => api.trackPlay(pid) });
-      } catch {
-        // the launch goes on
-      }
-      return vd;
-    },
-    [api, recordCell, markEpisodeSeen],
-  );
-
   const closeSheets = useCallback(() => {
     dispatch({ type: 'choice', choice: false });
     dispatch({ type: 'group', group: false });
@@ -281,47 +262,28 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
     [download, closeSheets],
   );
 
+  const launchDeps: LaunchDeps = useMemo(
+    () => ({
+      record: () => recordCell.get(),
+      markEpisodeSeen,
+      updatePlayedList: (postId, vd) => updatePlayedList(postId, vd, { store: storage, trackPlay: (pid) => api.trackPlay(pid) }),
+      player: videoPlayer,
+      playable: (url) => playableUrl(url),
+      apps: externalApps,
+      openUrl: (url) => links.openURL(url),
+      copyText: (text) => clipboard.setText(text),
+      toast: (m, d) => toast.show(m, d),
+    }),
+    [api, recordCell, markEpisodeSeen],
+  );
+
   const launch = useMemo(
     () => ({
-      async self(choice: LinkChoice) {
-        const vd = await played(choice, 'self');
-        if (vd) videoPlayer?.open(videoDataText(vd));
-      },
-      async outside(choice: LinkChoice, pkg: string | false, kind: 'mx' | 'vlc') {
-        if (!pkg) return;
-        if (!isWebLink(choice.link.link)) {
-          toast.show(LAUNCH_TEXT.noLink);
-          return;
-        }
-        await played(choice, pkg);
-        void externalApps.launch(pkg, choice.link.link, 'video/*', kind === 'mx' ? { decode_mode: 4 } : {});
-      },
-      browser(choice: LinkChoice) {
-        const r = recordCell.get();
-        if (!r) return;
-        if (!isWebLink(choice.link.link)) {
-          toast.show(LAUNCH_TEXT.noLink);
-          return;
-        }
-        markEpisodeSeen(r.ID, choice.title);
-        void links.openURL(choice.link.link).catch(() => undefined);
-      },
-      adm(choice: LinkChoice, pkg: string | false) {
-        const r = recordCell.get();
-        if (!pkg || !r) return;
-        if (!isWebLink(choice.link.link)) {
-          toast.show(LAUNCH_TEXT.noLink);
-          return;
-        }
-        markEpisodeSeen(r.ID, choice.title);
-        void externalApps.launch(pkg, choice.link.link, 'file/*', {});
-      },
-      copy(choice: LinkChoice) {
-        void clipboard.setText(choice.link.link).then(
-          () => toast.show(LAUNCH_TEXT.copied),
-          () => undefined,
-        );
-      },
+      self: (choice: LinkChoice) => launchSelf(launchDeps, choice),
+      outside: (choice: LinkChoice, pkg: string | false, kind: 'mx' | 'vlc') => launchPlayerApp(launchDeps, choice, pkg, kind),
+      browser: (choice: LinkChoice) => void launchBrowser(launchDeps, choice),
+      adm: (choice: LinkChoice, pkg: string | false) => void launchAdm(launchDeps, choice, pkg),
+      copy: (choice: LinkChoice) => void copyLink(launchDeps, choice),
       internal(choice: LinkChoice) {
         const r = recordCell.get();
         const deps = runDeps();
@@ -329,7 +291,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
         void runInternalDownload([singleDownloadRequest(r, choice, table, sheet.selectedGroup)], deps);
       },
     }),
-    [played, recordCell, markEpisodeSeen, runDeps, table, sheet.selectedGroup],
+    [launchDeps, recordCell, runDeps, table, sheet.selectedGroup],
   );
 
   const group = useMemo(
@@ -342,16 +304,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
         const requests = g.items.map((item) => groupDownloadRequest(r, g, item, sheet.selectedSeason, table, sheet.selectedGroup));
         void runInternalDownload(requests, deps);
       },
-      adm() {
-        const g = sheet.group;
-        if (!slots.adm || !g) return;
-        const urls = g.items.map((i) => i.url).filter(isWebLink);
-        if (!urls.length) {
-          toast.show(LAUNCH_TEXT.noLink);
-          return;
-        }
-        void externalApps.launchIntentUri(admIntentUri(urls));
-      },
+      adm: () => void launchGroupAdm(launchDeps, sheet.group, slots.adm),
       copyAll() {
         const g = sheet.group;
         if (!g) return;
@@ -361,7 +314,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
         );
       },
     }),
-    [recordCell, runDeps, sheet.group, sheet.selectedSeason, sheet.selectedGroup, table, slots.adm],
+    [recordCell, runDeps, launchDeps, sheet.group, sheet.selectedSeason, sheet.selectedGroup, table, slots.adm],
   );
 
   const playTrailer = useCallback(() => {
@@ -378,6 +331,7 @@ export function useTitlePage(id: number | string, api: TitleApi = titleApi) {
     updateListed,
     busy,
     seen,
+    markEpisodeSeen,
     slots,
     sheet,
     dispatch,
