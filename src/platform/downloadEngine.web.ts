@@ -72,6 +72,8 @@ export interface WebEngineOptions {
   parallelWrites?: number;
   /** Least time between two progress events of one item. */
   progressEveryMs?: number;
+  /** How long a transfer may receive nothing before its item fails. */
+  stallMs?: number;
 }
 
 export interface WebDownloadEngine extends DownloadEngine {
@@ -101,6 +103,8 @@ const DEFAULT_PIECE = 4 * 1024 * 1024;
 /** Most bytes the open piece is handed at once. */
 const WRITE_BATCH = 1024 * 1024;
 const MAX_TIMER_MS = 2 ** 31 - 1;
+/** A transfer that receives nothing for this long fails, so a stalled server holds no slot for ever. */
+export const STALL_MS = 30_000;
 
 export const WEB_ERRORS = {
   network: 'اتصال به سرور دانلود برقرار نشد',
@@ -109,6 +113,18 @@ export const WEB_ERRORS = {
   storage: 'فایل در حافظه مرورگر ذخیره نشد',
 } as const;
 
+/**
+ * What a resumed request sends as If-Range: the strong ETag of the reply the stored bytes came
+ * from, else its Last-Modified date (a weak ETag cannot vouch for bytes). Empty when there is
+ * neither: then nothing says the file on the server is still the one whose start is stored.
+ */
+function resumeValidator(e: { etag: string; lastModified: string }): string {
+  if (e.etag && !/^W\//i.test(e.etag)) return e.etag;
+  return e.lastModified;
+}
+
+class StallError extends Error {}
+
 /** What the engine keeps per download besides the item itself. */
 interface Entry {
   item: DownloadItem;
@@ -116,7 +132,9 @@ interface Entry {
   fileName: string;
   ext: string;
   mime: string;
+  /** The validators of the reply the stored bytes came from: what a resumed request must match. */
   etag: string;
+  lastModified: string;
   /** Bytes already stored, in how many pieces, and in which store ('' for earlier versions: IndexedDB). */
   stored: number;
   pieces: number;
@@ -222,6 +240,7 @@ function readEntries(raw: string | null): Entry[] {
       ext: text(r.ext),
       mime: text(r.mime),
       etag: text(r.etag),
+      lastModified: text(r.lastModified),
       stored: num(r.stored),
       pieces: num(r.pieces),
       place: r.place === 'opfs' || r.place === 'idb' || r.place === 'memory' ? r.place : '',
@@ -255,6 +274,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
   const clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const maxParallel = Math.max(1, options.maxParallel ?? 3);
   const progressEveryMs = options.progressEveryMs ?? 250;
+  const stallMs = options.stallMs ?? STALL_MS;
   const { meta, legacy } = options;
   let bytes: ByteStore | null = null;
   const bytesReady = Promise.resolve(options.bytes).then((b) => (bytes = b));
@@ -388,6 +408,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     e.stored = 0;
     e.pieces = 0;
     e.etag = '';
+    e.lastModified = '';
     e.place = bytes!.kind;
   }
 
@@ -523,16 +544,40 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
       while (flights.length) await countOldest();
     };
 
+    // Waiting for the network ends after `stallMs` without a byte: the request is cut off and the
+    // item fails as after any network fault (its stored bytes stay for a resume).
+    let rejectStall!: (err: Error) => void;
+    const stalled = new Promise<never>((_, reject) => (rejectStall = reject));
+    stalled.catch(() => {});
+    const fromNetwork = async <T>(wait: Promise<T>): Promise<T> => {
+      wait.catch(() => {});
+      const watch = setTimer(() => {
+        rejectStall(new StallError(WEB_ERRORS.network));
+        job.ctrl.abort();
+      }, stallMs);
+      try {
+        return await Promise.race([wait, stalled]);
+      } finally {
+        clearTimer(watch);
+      }
+    };
+
     try {
       await moveToCurrentStore(e);
       let res: Response | null = null;
       for (let attempt = 0; attempt < 2 && !res; attempt++) {
         const headers: Record<string, string> = {};
         if (e.stored > 0) {
-          headers.Range = `bytes=${e.stored}-`;
-          if (e.etag) headers['If-Range'] = e.etag;
+          const validator = resumeValidator(e);
+          if (validator) {
+            headers.Range = `bytes=${e.stored}-`;
+            headers['If-Range'] = validator;
+          } else {
+            // nothing can tell whether the file changed since: its stored start is not used
+            await resetBytes(e);
+          }
         }
-        const r = await doFetch(e.url, { signal: job.ctrl.signal, headers });
+        const r = await fromNetwork(doFetch(e.url, { signal: job.ctrl.signal, headers }));
         if (r.status === 416 && e.stored > 0) {
           const total = unsatisfiedTotal(r.headers.get('content-range'));
           if (total === e.stored) {
@@ -546,8 +591,10 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         if (!r.ok) throw Object.assign(new Error(WEB_ERRORS.http(r.status)), { http: true });
         if (e.stored > 0) {
           const range = r.status === 206 ? parseContentRange(r.headers.get('content-range')) : null;
-          if (!range || range.start !== e.stored) {
-            // the server sent the whole file (take it from its start) or another part (ask again)
+          // a part of a file of another size is a part of another file
+          if (!range || range.start !== e.stored || !e.item.totalBytes || range.total !== e.item.totalBytes) {
+            // the server sent the whole file (take it from its start) or another part (ask again
+            // for the whole file)
             await resetBytes(e);
             if (r.status !== 200) {
               await r.body?.cancel().catch(() => {});
@@ -563,7 +610,12 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         const length = Number(res.headers.get('content-length') ?? '');
         const total = range?.total || (Number.isFinite(length) && length > 0 ? e.stored + length : 0);
         e.item.totalBytes = total;
-        e.etag = res.headers.get('etag') ?? '';
+        // a part keeps the validators of the start it continues when it names none itself
+        const continues = e.stored > 0;
+        const etag = res.headers.get('etag') ?? '';
+        const lastModified = res.headers.get('last-modified') ?? '';
+        if (!continues || etag) e.etag = etag;
+        if (!continues || lastModified) e.lastModified = lastModified;
         const type = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
         e.mime = type;
         if (!e.ext) e.ext = extOfUrl(e.url) || EXT_BY_TYPE[type] || 'mp4';
@@ -577,7 +629,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         const reader = res.body?.getReader();
         const inFlight = () => flights.reduce((n, f) => n + f.size, 0) + (open?.size ?? 0) + batchBytes;
         for (; reader; ) {
-          const { done, value } = await reader.read();
+          const { done, value } = await fromNetwork(reader.read());
           if (done) break;
           if (!live()) break;
           if (value?.length) {
@@ -735,6 +787,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         ext: extOfUrl(full.url),
         mime: '',
         etag: '',
+        lastModified: '',
         stored: 0,
         pieces: 0,
         place: bytes!.kind,
