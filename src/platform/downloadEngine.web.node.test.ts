@@ -344,6 +344,44 @@ describe('web download engine against the demo site', () => {
   });
 });
 
+describe('two web download engines over one stored list', () => {
+  // as in two tabs that both ran an engine for a moment: neither write may drop the other's items
+  it('merges by id on every write: each keeps the items of the other, its own changes win, removals stay removed', async () => {
+    const meta = memoryMeta();
+    const chunks = createMemoryByteStore();
+    const a = rig({ meta, chunks });
+    const b = rig({ meta, chunks });
+    await Promise.all([a.engine.getDownloads(), b.engine.getDownloads()]);
+    const stored = () => (JSON.parse(meta.data.get(META_KEYS.list) ?? '[]') as { item: DownloadItem }[]).map((e) => e.item);
+    const ids = (list: DownloadItem[] | null) => (list ?? []).map((i) => i.id).sort();
+    const later = Date.now() + 3_600_000;
+
+    await a.engine.addDownload(request('x', fileUrl('x.mp4', 1000), later));
+    await until(() => ids(stored()).includes('x'));
+    await b.engine.addDownload(request('y', fileUrl('y.mp4', 1000), later));
+    await until(() => ids(stored()).includes('y'));
+    expect(ids(stored())).toEqual(['x', 'y']);
+    // b took x in when it wrote, and a takes y in at its next write
+    expect(ids(await b.engine.getDownloads())).toEqual(['x', 'y']);
+    await a.engine.scheduleDownload('x', later + 1000);
+    await until(async () => ids(await a.engine.getDownloads()).includes('y'));
+    expect(a.events.some((e) => e.name === 'DL_ITEM' && e.payload.id === 'y')).toBe(true);
+
+    // b writes after a changed x: the stored x stays a's
+    await b.engine.scheduleDownload('y', later + 2000);
+    await until(() => stored().find((i) => i.id === 'y')?.scheduledAt === later + 2000);
+    expect(stored().find((i) => i.id === 'x')?.scheduledAt).toBe(later + 1000);
+
+    // a removal by one is not undone by the other's next write, which drops the item too
+    await a.engine.removeDownload('x', true);
+    await until(() => !ids(stored()).includes('x'));
+    await b.engine.scheduleDownload('y', later + 3000);
+    await until(() => stored().find((i) => i.id === 'y')?.scheduledAt === later + 3000);
+    expect(ids(stored())).toEqual(['y']);
+    expect(ids(await b.engine.getDownloads())).toEqual(['y']);
+  });
+});
+
 describe('web download engine over the origin-private file system', () => {
   const opfsRig = (files = createFakeOriginFiles(), opts: Partial<WebEngineOptions> & { meta?: ReturnType<typeof memoryMeta> } = {}) => {
     const store = createOriginFileByteStore(async () => files.root, 64 * 1024);

@@ -323,19 +323,70 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     }
   }
 
-  /** Writes the list; writes run one after another so the newest list is the one stored. */
-  function persist(): Promise<void> {
-    const snapshot = JSON.stringify(
-      [...entries.values()].map((e) => ({ ...e, item: { ...e.item, speed: 0 } })),
-    );
+  // what the stored list is merged with: the ids of the records this engine changed since its
+  // last write, the ids it removed, and the ids its last write held
+  const changed = new Set<string>();
+  const removed = new Set<string>();
+  let written = new Set<string>();
+
+  /**
+   * Writes the list, after `changedEntry` changed (none: an item was removed). Writes run one
+   * after another, so the newest list is the one stored.
+   *
+   * Another engine may have written the stored list meanwhile (another tab, in the moments when
+   * two tabs both run one), so every write merges with it by id: a record this engine changed
+   * since its last write is written as this engine holds it; any other record stays as stored; a
+   * stored record this engine does not hold is taken in and run here, unless this engine removed
+   * it; a record that the last write held and another engine has since removed leaves here too.
+   */
+  function persist(changedEntry?: Entry): Promise<void> {
+    if (changedEntry) changed.add(changedEntry.item.id);
     saving = saving.then(async () => {
+      let stored: Entry[] | null = null;
       try {
-        await meta.setItem(META_KEYS.list, snapshot);
+        const raw = await meta.getItem(META_KEYS.list);
+        stored = raw ? readEntries(raw) : null;
+      } catch {
+        // unreadable: this engine's list is written as it is
+      }
+      const storedById = new Map((stored ?? []).map((e) => [e.item.id, e]));
+      if (stored) {
+        for (const id of [...entries.keys()]) {
+          // (a transfer of a record that left sees it is no longer live and stops)
+          if (!storedById.has(id) && written.has(id) && !changed.has(id)) entries.delete(id);
+        }
+      }
+      takeIn(stored ?? []);
+      const list = [...entries.values()].map((e) => {
+        const theirs = storedById.get(e.item.id);
+        const r = theirs && !changed.has(e.item.id) ? theirs : e;
+        return { ...r, item: { ...r.item, speed: 0 } };
+      });
+      changed.clear();
+      try {
+        await meta.setItem(META_KEYS.list, JSON.stringify(list));
+        written = new Set(list.map((r) => r.item.id));
       } catch {
         // storage full or gone: the list stays right in memory
       }
     });
     return saving;
+  }
+
+  /** Records another engine stored that this one does not hold join its list and its queue. */
+  function takeIn(stored: Entry[]): void {
+    const fresh = stored.filter((e) => !entries.has(e.item.id) && !removed.has(e.item.id));
+    for (const e of fresh) {
+      // as at a start: a transfer that was running elsewhere goes on from its stored bytes here
+      if (e.item.status === 'downloading') e.item.status = 'queued';
+      if (e.item.status !== 'completed') e.item.bytesWritten = e.stored;
+      entries.set(e.item.id, e);
+      emit('DL_ITEM', { ...e.item });
+    }
+    if (fresh.length && !disposed) {
+      promoteDue();
+      pump();
+    }
   }
 
   const copy = (e: Entry | undefined): DownloadItem | null => (e ? { ...e.item } : null);
@@ -344,7 +395,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     e.item = { ...e.item, ...extra, status, speed: 0 };
     if (status !== 'scheduled') e.item.scheduledAt = 0;
     if (status === 'completed') e.item.progress = 100;
-    void persist();
+    void persist(e);
     const payload: EngineEvents['DL_STATUS'] = { id: e.item.id, status };
     if (e.item.filePath) payload.filePath = e.item.filePath;
     if (e.item.error) payload.error = e.item.error;
@@ -433,7 +484,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     }
     e.pieces = 1;
     e.place = bytes!.kind;
-    await persist();
+    await persist(e);
     await from.remove(id).catch(() => {});
   }
 
@@ -464,7 +515,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         e.pieces = f.index + 1;
         e.stored += f.size;
         e.item.bytesWritten = e.stored;
-        void persist();
+        void persist(e);
       }
     };
     /** Hands the batch to the open piece (opening the next piece first when none is). */
@@ -793,7 +844,8 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         place: bytes!.kind,
       };
       entries.set(e.item.id, e);
-      void persist();
+      removed.delete(e.item.id);
+      void persist(e);
       const answer = copy(e);
       // bytes left behind by an earlier item with this id are not this file's
       keptFiles.delete(e.item.id);
@@ -842,6 +894,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
       const e = entries.get(id);
       if (!e) return;
       entries.delete(id);
+      removed.add(id);
       await stop(id);
       const url = objectUrls.get(id);
       if (url && deleteFile) {
