@@ -12,8 +12,8 @@
  * into the page. Object URLs die with the page, so they are never stored; the app URL is what
  * `filePath` holds.
  *
- * One tab at a time runs the engine (downloadTabs.ts): the others follow its list and hand it
- * their commands.
+ * One tab at a time runs the engine (downloadTabs.ts, by a Web Lock, or a lease in localStorage
+ * where there are no locks): the others follow its list and hand it their commands.
  *
  * Differences from the Android engine: one connection per file (`connectionsPerFile` is kept but
  * not used), no shared folders or gallery (`downloadPath` and `saveToGallery` are kept only), no
@@ -43,7 +43,7 @@ import {
   type StoreKind,
 } from './downloadByteStores';
 import { startPieceWorker, type PieceWorkerClient } from './downloadPieceWorker';
-import { createTabEngine, type ChannelLike, type LocksLike, type TabEngine, type TabRole } from './downloadTabs';
+import { createTabEngine, type ChannelLike, type LeaseStore, type LocksLike, type TabEngine, type TabRole } from './downloadTabs';
 
 export * from './downloadEngineTypes';
 export * from './downloadByteStores';
@@ -1019,9 +1019,11 @@ function browserEngine(): (WebDownloadEngine & { role(): TabRole }) | null {
     return null;
   }
   let meta: MetaStore;
+  let lease: LeaseStore | null = null;
   try {
     const ls = window.localStorage;
     meta = { getItem: (k) => ls.getItem(k), setItem: (k, v) => ls.setItem(k, v) };
+    lease = ls;
   } catch {
     const mem = new Map<string, string>();
     meta = { getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) };
@@ -1049,7 +1051,11 @@ function browserEngine(): (WebDownloadEngine & { role(): TabRole }) | null {
     makeEngine: () => createWebDownloadEngine({ meta, bytes: leaderBytes(), legacy: idb ?? undefined }),
     locks: nav.locks && typeof nav.locks.request === 'function' ? nav.locks : null,
     channel,
+    // where there are no Web Locks, the tab that runs the engine holds a lease in localStorage
+    lease,
   });
+  // a closing tab hands its lease on at once rather than letting it run out
+  window.addEventListener?.('pagehide', () => tabs.leave());
   return createBrowserTabEngine(tabs, { opfs, idb });
 }
 
