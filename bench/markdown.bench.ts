@@ -99,6 +99,7 @@ for (const length of [10_000, 40_000]) {
   const plainTime = median(() => readWhole(plainText), 51);
   console.log(`hostile lines of ${length} characters, against a plain line (${plainTime.toFixed(3)} ms):`);
   for (const [name, line] of hostileLines(length)) {
+    for (let i = 0; i < 5; i++) readWhole(line);
     const time = median(() => readWhole(line), 15);
     console.log(`  ${name.padEnd(24)} ${time.toFixed(3).padStart(8)} ms  (ratio ${(time / plainTime).toFixed(1)}x)`);
   }

@@ -584,9 +584,11 @@ describe('web download engine resuming against a file that may have changed', ()
     ['in the middle of the body', 50_000],
   ])('fails a transfer that receives nothing for 30 s %s, frees its slot, and resumes', async (_name, before) => {
     const timers: { fn: () => void; ms: number; live: boolean }[] = [];
+    let clock = Date.now();
     const origin = changingOrigin({ etag: 'strong' });
     const { engine, events } = rig({
       maxParallel: 1,
+      now: () => clock,
       fetch: (input, init) => (String(input).startsWith('https://origin.example/') ? origin.fetch(input, init) : fetch(input, init)),
       setTimer: (fn, ms) => {
         const t = { fn, ms, live: true };
@@ -600,13 +602,22 @@ describe('web download engine resuming against a file that may have changed', ()
     await engine.addDownload(request('st', ORIGIN));
     await engine.addDownload(request('next', fileUrl('next.mp4', 20_000)));
     await until(() => (before ? origin.state.waiting : origin.state.requests.length === 1));
-    // one watch for the wait under way; the watches of earlier reads were cleared when their bytes came
-    const watches = timers.filter((t) => t.live);
-    expect(watches.map((t) => t.ms)).toEqual([STALL_MS]);
+    // one watch for the transfer under way
+    const fire = (ms: number) => {
+      const live = timers.filter((t) => t.live);
+      expect(live.map((t) => t.ms)).toEqual([ms]);
+      live[0].live = false;
+      live[0].fn();
+    };
+    // half the time without a byte: the watch only looks again when the rest has passed
+    clock += STALL_MS / 2;
+    fire(STALL_MS);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await statusOf(engine, 'st')).toBe('downloading');
     expect(await statusOf(engine, 'next')).toBe('queued');
 
-    watches[0].live = false;
-    watches[0].fn();
+    clock += STALL_MS / 2;
+    fire(STALL_MS / 2);
     await until(async () => (await statusOf(engine, 'st')) === 'failed');
     expect((await engine.getDownloads())!.find((i) => i.id === 'st')).toMatchObject({ error: WEB_ERRORS.network, bytesWritten: before });
     // the slot it held goes to the next item

@@ -596,22 +596,35 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     };
 
     // Waiting for the network ends after `stallMs` without a byte: the request is cut off and the
-    // item fails as after any network fault (its stored bytes stay for a resume).
+    // item fails as after any network fault (its stored bytes stay for a resume). One watch per
+    // transfer looks at how long the current wait has lasted (time spent storing does not count).
     let rejectStall!: (err: Error) => void;
     const stalled = new Promise<never>((_, reject) => (rejectStall = reject));
     stalled.catch(() => {});
-    const fromNetwork = async <T>(wait: Promise<T>): Promise<T> => {
-      wait.catch(() => {});
-      const watch = setTimer(() => {
+    let waitingSince = -1;
+    let watch: unknown = null;
+    let ended = false;
+    const look = () => {
+      watch = null;
+      if (ended) return;
+      const waited = waitingSince < 0 ? 0 : now() - waitingSince;
+      if (waited >= stallMs) {
         rejectStall(new StallError(WEB_ERRORS.network));
         job.ctrl.abort();
-      }, stallMs);
+        return;
+      }
+      watch = setTimer(look, stallMs - waited);
+    };
+    const fromNetwork = async <T>(wait: Promise<T>): Promise<T> => {
+      wait.catch(() => {});
+      waitingSince = now();
       try {
         return await Promise.race([wait, stalled]);
       } finally {
-        clearTimer(watch);
+        waitingSince = -1;
       }
     };
+    look();
 
     try {
       await moveToCurrentStore(e);
@@ -741,6 +754,9 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
             ? WEB_ERRORS.storage
             : WEB_ERRORS.network;
       setStatus(e, 'failed', { error: message });
+    } finally {
+      ended = true;
+      if (watch != null) clearTimer(watch);
     }
   }
 
