@@ -235,6 +235,22 @@ describe('one download engine per browser without Web Locks: a lease in storage'
     expect(e.made).toHaveLength(1);
   });
 
+  it('runs its own engine when the storage refuses to hold the lease', async () => {
+    const b = browser();
+    const c = clock();
+    const e = engines([]);
+    const full: LeaseStore = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: () => {},
+    };
+    const t = createTabEngine({ makeEngine: e.make('solo'), locks: null, channel: b.channel('solo'), lease: full, tabId: 'solo', ...c.of('solo') });
+    expect(await t.settled).toBe('leader');
+    expect(e.made).toHaveLength(1);
+  });
+
   it('hands the engine to a follower at once when the leader tab closes, and after the lease runs out when it vanishes', async () => {
     const { b, c, e, tabs } = setup(['a', 'f', 'g']);
     await c.advance(LEASE_CONFIRM_MS);

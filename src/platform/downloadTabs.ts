@@ -267,11 +267,15 @@ export function createTabEngine<E extends LeaderEngine>(options: TabEngineOption
   }
   const pause = (ms: number) => new Promise<void>((resolve) => setTimer(resolve, ms));
 
-  /** Takes a free lease: true when this tab's write is still the lease a moment later. */
-  async function takeLease(): Promise<boolean> {
-    if (heldElsewhere(readLease()) || !writeLease()) return false;
+  /**
+   * Takes a free lease: 'taken' when this tab's write is still the lease a moment later;
+   * 'unusable' when the storage refuses the write (full), so that no tab could ever lead by it.
+   */
+  async function takeLease(): Promise<'taken' | 'lost' | 'unusable'> {
+    if (heldElsewhere(readLease())) return 'lost';
+    if (!writeLease()) return 'unusable';
     await pause(LEASE_CONFIRM_MS);
-    return !stopped && readLease()?.tab === tabId;
+    return !stopped && readLease()?.tab === tabId ? 'taken' : 'lost';
   }
 
   /** The leader stops its engine: another tab's lease is in force. */
@@ -292,10 +296,11 @@ export function createTabEngine<E extends LeaderEngine>(options: TabEngineOption
       if (local) {
         if (heldElsewhere(readLease())) await stepDown();
         else writeLease();
-      } else if (!heldElsewhere(readLease()) && (await takeLease())) {
-        lead();
-      } else if (role === 'pending') {
-        follow();
+      } else {
+        const taken = heldElsewhere(readLease()) ? 'lost' : await takeLease();
+        // (a tab that cannot write the lease runs its own engine, as without any way to choose)
+        if (taken !== 'lost') lead();
+        else if (role === 'pending') follow();
       }
     } finally {
       beating = false;
