@@ -3,13 +3,16 @@
  * reads the whole text received so far after each one. Prints the total time of those 500 reads
  * against one read of the whole text, for plain re-reading and for the incremental parser (which
  * keeps finished blocks and reads only the open tail; inline spans are read once per new block,
- * as the renderer's memoised block views do).
+ * as the renderer's memoised block views do). Then lines that a hostile answer may hold (marks
+ * that open an inline form and never close it), each read against a plain line of the same length:
+ * a reader that scans on from every unclosed mark shows ratios in the hundreds and more, growing
+ * with the length; a one-pass reader a small ratio that stays put.
  *
  * Run: npm run bench
  */
 import { performance } from 'node:perf_hooks';
 import { createBlockParser, parseBlocks, parseInline, type Block } from '../src/ui/markdown';
-import { answer, deltas } from './markdownText';
+import { answer, deltas, hostileLines, plainLine } from './markdownText';
 
 const DELTAS = 500;
 
@@ -89,4 +92,16 @@ const scaling = [250, 1000, 2000].map((n) => {
   return `${n}: ${(median(() => streamIncremental(p), 11) / one).toFixed(1)}x`;
 });
 console.log(`incremental ratio at other delta counts: ${scaling.join(', ')}`);
+
+for (const length of [10_000, 40_000]) {
+  const plainText = plainLine(length);
+  for (let i = 0; i < 50; i++) readWhole(plainText);
+  const plainTime = median(() => readWhole(plainText), 51);
+  console.log(`hostile lines of ${length} characters, against a plain line (${plainTime.toFixed(3)} ms):`);
+  for (const [name, line] of hostileLines(length)) {
+    for (let i = 0; i < 5; i++) readWhole(line);
+    const time = median(() => readWhole(line), 15);
+    console.log(`  ${name.padEnd(24)} ${time.toFixed(3).padStart(8)} ms  (ratio ${(time / plainTime).toFixed(1)}x)`);
+  }
+}
 if (sink < 0) console.log(sink);

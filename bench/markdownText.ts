@@ -43,3 +43,35 @@ export function deltas(text: string, count: number): string[] {
   }
   return out;
 }
+
+/** A plain Persian line of `length` characters, the yardstick of the hostile lines. */
+export function plainLine(length: number): string {
+  return repeatTo('این یک خط ساده از پاسخ دستیار است ', length);
+}
+
+/**
+ * Lines that a hostile or broken answer may hold, each of `length` characters: marks that open an
+ * inline form and never close it, or close it far away.
+ */
+export function hostileLines(length: number): [string, string][] {
+  // (each after a word, so that no line reads as a rule, a fence or a list item instead)
+  const line = (unit: string) => 'متن ' + repeatTo(unit, length - 4);
+  return [
+    ['unclosed "["', line('[')],
+    ['runs of "[a]("', line('[a](')],
+    ['runs of "[a]"', line('[a]')],
+    ['"[" closed at the end', line('[').slice(0, -3) + '](x'],
+    ['runs of "**"', line('**')],
+    ['runs of "**a"', line('**a')],
+    ['runs of "`"', line('`')],
+    ['runs of "`a"', line('`a')],
+    ['runs of " *a"', line(' *a')],
+    ['one long URL', 'متن https://' + repeatTo('a/', length - 12)],
+    ['a URL of full stops', 'متن https://a' + repeatTo('.', length - 13)],
+    ['runs of "http://("', line('http://(')],
+  ];
+}
+
+function repeatTo(unit: string, length: number): string {
+  return unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+}

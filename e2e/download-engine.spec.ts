@@ -205,3 +205,41 @@ test('two tabs run one engine: the second follows and commands it, and takes ove
   expect(stored.size).toBe(size);
   expect(stored.names).toContain(encodeURIComponent(added.id));
 });
+
+test('without Web Locks two tabs still run one engine, chosen by a lease, and the second takes over when the first closes', async ({ page, site }) => {
+  // as on a page served over plain http from another host than localhost
+  await page.context().addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true });
+  });
+  await openApp(page);
+  const role = (p: Page) =>
+    p.evaluate(() => (window as unknown as { __nuvendiTest: { downloadTabRole(): string } }).__nuvendiTest.downloadTabRole());
+  expect(await page.evaluate(() => 'locks' in navigator && navigator.locks)).toBeFalsy();
+  await expect.poll(() => role(page)).toBe('leader');
+  const second = await page.context().newPage();
+  await openApp(second);
+  await expect.poll(() => role(second)).toBe('follower');
+
+  const fetched: string[] = [];
+  for (const [tab, p] of [['first', page], ['second', second]] as const) {
+    p.on('request', (req) => {
+      if (req.url().includes('/files/e2e-lease')) fetched.push(tab);
+    });
+  }
+  // an item the follower adds is run by the leader and stays in the one list
+  const added = (await engineCall(second, 'addDownload', {
+    id: 'dl_p10_s0_e0_orig_def',
+    url: `${site.url}/files/e2e-lease.mp4?size=300000&rate=0`,
+    fileName: 'lease',
+    scheduledAt: 0,
+    postId: 10,
+    postTitle: 'بدون قفل',
+  })) as Item;
+  await expect.poll(async () => (await itemOf(page, added.id))?.status, { timeout: 10_000 }).toBe('completed');
+  expect(fetched).toEqual(['first']);
+  expect((await list(second)).map((i) => i.id)).toContain(added.id);
+
+  await page.close();
+  await expect.poll(() => role(second), { timeout: 5_000 }).toBe('leader');
+  expect((await list(second)).map((i) => i.id)).toContain(added.id);
+});

@@ -171,6 +171,48 @@ test('download settings survive a reload', async ({ page, site }) => {
   expect(stored.sequential).toBe(true);
 });
 
+test('the connections slider runs from the right edge: 1 at the right, a press near the left gives 8', async ({ page, site }) => {
+  void site;
+  await openDownloads(page);
+  await page.getByTestId('downloads-settings').click();
+  const sheet = page.getByTestId('download-settings-sheet');
+  const slider = sheet.getByTestId('settings-connections-slider');
+  const badge = sheet.getByTestId('settings-connections');
+  await expect(badge).toHaveText('1');
+  // the sheet slides up as it opens: measure once it stands still
+  const top = async () => (await slider.boundingBox())!.y;
+  await expect
+    .poll(async () => {
+      const before = await top();
+      await page.waitForTimeout(150);
+      return (await top()) === before;
+    })
+    .toBe(true);
+  const box = (await slider.boundingBox())!;
+  // the thumb of value 1 stands at the right end of the track
+  const thumb = await slider.evaluate((el) => {
+    const kids = [...el.children].map((c) => c.getBoundingClientRect());
+    const t = kids.reduce((a, b) => (Math.abs(b.width - b.height) < Math.abs(a.width - a.height) && b.height > 4 ? b : a));
+    return t.x + t.width / 2;
+  });
+  expect(thumb).toBeGreaterThan(box.x + box.width * 0.9);
+  // the marks read 1 to 8 from right to left
+  const marks = await sheet.getByText(/^[1-8]$/).evaluateAll((els) =>
+    els.filter((e) => e.getAttribute('data-testid') !== 'settings-connections').map((e) => [e.textContent, e.getBoundingClientRect().x]),
+  );
+  const byX = [...marks].sort((a, b) => (b[1] as number) - (a[1] as number)).map((m) => m[0]);
+  expect(byX).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+
+  const y = box.y + box.height / 2;
+  await page.mouse.click(box.x + 14, y);
+  await expect(badge).toHaveText('8');
+  await page.mouse.click(box.x + box.width - 14, y);
+  await expect(badge).toHaveText('1');
+  await page.mouse.click(box.x + box.width / 2 + 2, y);
+  await expect(badge).toHaveText(/^[45]$/);
+  await sheet.screenshot({ path: 'test-results/download-settings-slider.png' });
+});
+
 test('the start-up error card opens the downloads screen', async ({ page, site }) => {
   await site.setFault('app-setting', { kind: 'fail', status: 500 });
   await page.goto('/');

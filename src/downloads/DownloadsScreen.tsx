@@ -435,11 +435,15 @@ function SettingsSheet({
               {draft.connectionsPerFile}
             </Text>
           </View>
-          <View style={{ direction: 'ltr' }}>
+          {/* 1 at the right edge, as the row reads: the phone's bar mirrors itself in a right-to-left
+              layout; the web's is a row of the page's direction that reads touches from the left,
+              so there it is told to read them the other way round */}
+          <View>
             <Slider
               minimumValue={1}
               maximumValue={8}
               step={1}
+              inverted={!native}
               value={draft.connectionsPerFile}
               onValueChange={(v) => onEdit({ ...draft, connectionsPerFile: Math.round(v) })}
               minimumTrackTintColor={colors.primary}

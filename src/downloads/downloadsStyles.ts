@@ -168,7 +168,7 @@ export function makeDownloadsStyles(c: Readonly<ThemePalette>) {
       paddingVertical: 1,
       overflow: 'hidden',
     },
-    marks: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between', paddingHorizontal: 10 },
+    marks: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
     mark: { fontFamily: fonts.regular, fontSize: fontSize.xs, color: c.textHint, width: 14, textAlign: 'center' },
     switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     switchText: { flex: 1, marginEnd: 10 },

@@ -7,6 +7,7 @@ import {
   ENGINE_ERRORS,
   createOriginFileByteStore,
   META_KEYS,
+  STALL_MS,
   WEB_ERRORS,
   createMemoryByteStore,
   createWebDownloadEngine,
@@ -343,6 +344,44 @@ describe('web download engine against the demo site', () => {
   });
 });
 
+describe('two web download engines over one stored list', () => {
+  // as in two tabs that both ran an engine for a moment: neither write may drop the other's items
+  it('merges by id on every write: each keeps the items of the other, its own changes win, removals stay removed', async () => {
+    const meta = memoryMeta();
+    const chunks = createMemoryByteStore();
+    const a = rig({ meta, chunks });
+    const b = rig({ meta, chunks });
+    await Promise.all([a.engine.getDownloads(), b.engine.getDownloads()]);
+    const stored = () => (JSON.parse(meta.data.get(META_KEYS.list) ?? '[]') as { item: DownloadItem }[]).map((e) => e.item);
+    const ids = (list: DownloadItem[] | null) => (list ?? []).map((i) => i.id).sort();
+    const later = Date.now() + 3_600_000;
+
+    await a.engine.addDownload(request('x', fileUrl('x.mp4', 1000), later));
+    await until(() => ids(stored()).includes('x'));
+    await b.engine.addDownload(request('y', fileUrl('y.mp4', 1000), later));
+    await until(() => ids(stored()).includes('y'));
+    expect(ids(stored())).toEqual(['x', 'y']);
+    // b took x in when it wrote, and a takes y in at its next write
+    expect(ids(await b.engine.getDownloads())).toEqual(['x', 'y']);
+    await a.engine.scheduleDownload('x', later + 1000);
+    await until(async () => ids(await a.engine.getDownloads()).includes('y'));
+    expect(a.events.some((e) => e.name === 'DL_ITEM' && e.payload.id === 'y')).toBe(true);
+
+    // b writes after a changed x: the stored x stays a's
+    await b.engine.scheduleDownload('y', later + 2000);
+    await until(() => stored().find((i) => i.id === 'y')?.scheduledAt === later + 2000);
+    expect(stored().find((i) => i.id === 'x')?.scheduledAt).toBe(later + 1000);
+
+    // a removal by one is not undone by the other's next write, which drops the item too
+    await a.engine.removeDownload('x', true);
+    await until(() => !ids(stored()).includes('x'));
+    await b.engine.scheduleDownload('y', later + 3000);
+    await until(() => stored().find((i) => i.id === 'y')?.scheduledAt === later + 3000);
+    expect(ids(stored())).toEqual(['y']);
+    expect(ids(await b.engine.getDownloads())).toEqual(['y']);
+  });
+});
+
 describe('web download engine over the origin-private file system', () => {
   const opfsRig = (files = createFakeOriginFiles(), opts: Partial<WebEngineOptions> & { meta?: ReturnType<typeof memoryMeta> } = {}) => {
     const store = createOriginFileByteStore(async () => files.root, 64 * 1024);
@@ -414,5 +453,180 @@ describe('web download engine over the origin-private file system', () => {
     expect(legacy.size('m')).toBe(0);
     expectFile(await engine.fileBytes('m'), 'film-m.mp4', 150_000);
     expect(JSON.parse(meta.data.get(META_KEYS.list)!)[0]).toMatchObject({ place: 'opfs', pieces: 1 });
+  });
+});
+
+/**
+ * An origin whose one file can be replaced between requests, with the validators a test chooses.
+ * It honours Range and If-Range (unless told to ignore If-Range); a reply's body can stop after
+ * some bytes and wait, as a stalled server does, until the request is cut off.
+ */
+function changingOrigin(opts: { etag?: 'strong' | 'weak'; lastModified?: boolean; ignoreIfRange?: boolean }) {
+  type Version = { name: string; bytes: Uint8Array; date: string };
+  const version = (name: string, size: number, date: string): Version => ({ name, bytes: fileContent(name, size), date });
+  const state = {
+    file: version('v1.mp4', 200_000, 'Thu, 01 Jan 2026 10:00:00 GMT'),
+    /** The next reply's body stops after this many bytes (Infinity: it runs to its end). */
+    stopAfter: Infinity,
+    /** The next reply never arrives. */
+    hangReply: false,
+    /** A body is waiting at its stop with every byte before it read. */
+    waiting: false,
+    requests: [] as { range: string | null; ifRange: string | null }[],
+  };
+  const validators = (f: Version) => ({
+    etag: opts.etag === 'strong' ? `"${f.name}"` : opts.etag === 'weak' ? `W/"${f.name}"` : null,
+    lastModified: opts.lastModified ? f.date : null,
+  });
+  const cutOff = (signal: AbortSignal | null | undefined) =>
+    new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+  const fetch = async (_input: unknown, init?: RequestInit): Promise<Response> => {
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    state.requests.push({ range: headers.Range ?? null, ifRange: headers['If-Range'] ?? null });
+    if (state.hangReply) {
+      state.hangReply = false;
+      return cutOff(init?.signal);
+    }
+    const f = state.file;
+    const v = validators(f);
+    const size = f.bytes.length;
+    const asked = /^bytes=(\d+)-$/.exec(headers.Range ?? '');
+    const ifRange = headers['If-Range'];
+    const current = !ifRange || ifRange === v.lastModified || (!!v.etag && !v.etag.startsWith('W/') && ifRange === v.etag);
+    const start = asked && (current || opts.ignoreIfRange) ? Number(asked[1]) : 0;
+    const out = new Headers({ 'content-type': 'video/mp4', 'content-length': String(size - start) });
+    if (v.etag) out.set('etag', v.etag);
+    if (v.lastModified) out.set('last-modified', v.lastModified);
+    if (asked && start) out.set('content-range', `bytes ${start}-${size - 1}/${size}`);
+    const stopAt = start + state.stopAfter;
+    state.stopAfter = Infinity;
+    let at = start;
+    const body = new ReadableStream<Uint8Array>({
+      pull(ctrl) {
+        if (at >= size) return ctrl.close();
+        if (at >= stopAt) {
+          state.waiting = true;
+          return cutOff(init?.signal);
+        }
+        const end = Math.min(size, stopAt, at + 10_000);
+        ctrl.enqueue(f.bytes.slice(at, end));
+        at = end;
+      },
+    });
+    return new Response(body, { status: start ? 206 : 200, headers: out });
+  };
+  return {
+    state,
+    fetch: fetch as typeof globalThis.fetch,
+    replace(name: string, size: number) {
+      state.file = version(name, size, 'Fri, 02 Jan 2026 10:00:00 GMT');
+    },
+  };
+}
+
+describe('web download engine resuming against a file that may have changed', () => {
+  const ORIGIN = 'https://origin.example/files/film.mp4';
+  const V1 = 'Thu, 01 Jan 2026 10:00:00 GMT';
+  type Case = {
+    etag?: 'strong' | 'weak';
+    lastModified?: boolean;
+    ignoreIfRange?: boolean;
+    /** The file on the server when the item resumes; none: unchanged. */
+    change?: [string, number];
+    /** A new engine over the same stores between pause and resume, as after a reload. */
+    reload?: boolean;
+    /** Range and If-Range of each request after the first. */
+    resumed: [string | null, string | null][];
+    file: [string, number];
+  };
+  it.each<[string, Case]>([
+    ['no validator: starts again though the file is the same', { resumed: [[null, null]], file: ['v1.mp4', 200_000] }],
+    ['no validator, file replaced by one of the same size', { change: ['v2.mp4', 200_000], resumed: [[null, null]], file: ['v2.mp4', 200_000] }],
+    ['no validator, file replaced by a larger one', { change: ['v2.mp4', 240_000], resumed: [[null, null]], file: ['v2.mp4', 240_000] }],
+    ['Last-Modified, file unchanged: goes on', { lastModified: true, resumed: [['bytes=100000-', V1]], file: ['v1.mp4', 200_000] }],
+    ['Last-Modified, after a reload: goes on', { lastModified: true, reload: true, resumed: [['bytes=100000-', V1]], file: ['v1.mp4', 200_000] }],
+    ['Last-Modified, file replaced: the whole new file comes', { lastModified: true, change: ['v2.mp4', 200_000], resumed: [['bytes=100000-', V1]], file: ['v2.mp4', 200_000] }],
+    ['a weak ETag gives way to Last-Modified', { etag: 'weak', lastModified: true, resumed: [['bytes=100000-', V1]], file: ['v1.mp4', 200_000] }],
+    ['a weak ETag alone: starts again', { etag: 'weak', change: ['v2.mp4', 200_000], resumed: [[null, null]], file: ['v2.mp4', 200_000] }],
+    ['a strong ETag, file replaced', { etag: 'strong', lastModified: true, change: ['v2.mp4', 200_000], resumed: [['bytes=100000-', '"v1.mp4"']], file: ['v2.mp4', 200_000] }],
+    [
+      'a part of a file of another size is dropped and the whole file asked for',
+      { lastModified: true, ignoreIfRange: true, change: ['v2.mp4', 240_000], resumed: [['bytes=100000-', V1], [null, null]], file: ['v2.mp4', 240_000] },
+    ],
+  ])('%s', async (_name, c) => {
+    const origin = changingOrigin(c);
+    const meta = memoryMeta();
+    const chunks = createMemoryByteStore();
+    let { engine } = rig({ fetch: origin.fetch, meta, chunks });
+    origin.state.stopAfter = 100_000;
+    await engine.addDownload(request('c', ORIGIN));
+    await until(() => origin.state.waiting);
+    await engine.pauseDownload('c');
+    expect((await engine.getDownloads())![0]).toMatchObject({ status: 'paused', bytesWritten: 100_000, totalBytes: 200_000 });
+
+    if (c.change) origin.replace(...c.change);
+    if (c.reload) {
+      await engine.dispose();
+      ({ engine } = rig({ fetch: origin.fetch, meta, chunks }));
+    }
+    await engine.resumeDownload('c');
+    await until(async () => (await statusOf(engine, 'c')) === 'completed');
+    expect(origin.state.requests.slice(1).map((r) => [r.range, r.ifRange])).toEqual(c.resumed);
+    const [name, size] = c.file;
+    expect((await engine.getDownloads())![0]).toMatchObject({ bytesWritten: size, totalBytes: size });
+    expectFile(await engine.fileBytes('c'), name, size);
+    // no piece of the old file is left beside the new one
+    expect(chunks.size('c')).toBe(size);
+  });
+
+  it.each([
+    ['before the reply arrives', 0],
+    ['in the middle of the body', 50_000],
+  ])('fails a transfer that receives nothing for 30 s %s, frees its slot, and resumes', async (_name, before) => {
+    const timers: { fn: () => void; ms: number; live: boolean }[] = [];
+    let clock = Date.now();
+    const origin = changingOrigin({ etag: 'strong' });
+    const { engine, events } = rig({
+      maxParallel: 1,
+      now: () => clock,
+      fetch: (input, init) => (String(input).startsWith('https://origin.example/') ? origin.fetch(input, init) : fetch(input, init)),
+      setTimer: (fn, ms) => {
+        const t = { fn, ms, live: true };
+        timers.push(t);
+        return t;
+      },
+      clearTimer: (t) => void ((t as { live: boolean }).live = false),
+    });
+    if (before) origin.state.stopAfter = before;
+    else origin.state.hangReply = true;
+    await engine.addDownload(request('st', ORIGIN));
+    await engine.addDownload(request('next', fileUrl('next.mp4', 20_000)));
+    await until(() => (before ? origin.state.waiting : origin.state.requests.length === 1));
+    // one watch for the transfer under way
+    const fire = (ms: number) => {
+      const live = timers.filter((t) => t.live);
+      expect(live.map((t) => t.ms)).toEqual([ms]);
+      live[0].live = false;
+      live[0].fn();
+    };
+    // half the time without a byte: the watch only looks again when the rest has passed
+    clock += STALL_MS / 2;
+    fire(STALL_MS);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await statusOf(engine, 'st')).toBe('downloading');
+    expect(await statusOf(engine, 'next')).toBe('queued');
+
+    clock += STALL_MS / 2;
+    fire(STALL_MS / 2);
+    await until(async () => (await statusOf(engine, 'st')) === 'failed');
+    expect((await engine.getDownloads())!.find((i) => i.id === 'st')).toMatchObject({ error: WEB_ERRORS.network, bytesWritten: before });
+    // the slot it held goes to the next item
+    await until(async () => (await statusOf(engine, 'next')) === 'completed');
+
+    await engine.resumeDownload('st');
+    await until(async () => (await statusOf(engine, 'st')) === 'completed');
+    expect(origin.state.requests.slice(1).map((r) => r.range)).toEqual([before ? `bytes=${before}-` : null]);
+    expectFile(await engine.fileBytes('st'), 'v1.mp4', 200_000);
+    expect(statuses(events, 'st')).toEqual(['downloading', 'failed', 'queued', 'downloading', 'completed']);
   });
 });

@@ -12,8 +12,8 @@
  * into the page. Object URLs die with the page, so they are never stored; the app URL is what
  * `filePath` holds.
  *
- * One tab at a time runs the engine (downloadTabs.ts): the others follow its list and hand it
- * their commands.
+ * One tab at a time runs the engine (downloadTabs.ts, by a Web Lock, or a lease in localStorage
+ * where there are no locks): the others follow its list and hand it their commands.
  *
  * Differences from the Android engine: one connection per file (`connectionsPerFile` is kept but
  * not used), no shared folders or gallery (`downloadPath` and `saveToGallery` are kept only), no
@@ -43,7 +43,7 @@ import {
   type StoreKind,
 } from './downloadByteStores';
 import { startPieceWorker, type PieceWorkerClient } from './downloadPieceWorker';
-import { createTabEngine, type ChannelLike, type LocksLike, type TabEngine, type TabRole } from './downloadTabs';
+import { createTabEngine, type ChannelLike, type LeaseStore, type LocksLike, type TabEngine, type TabRole } from './downloadTabs';
 
 export * from './downloadEngineTypes';
 export * from './downloadByteStores';
@@ -72,6 +72,8 @@ export interface WebEngineOptions {
   parallelWrites?: number;
   /** Least time between two progress events of one item. */
   progressEveryMs?: number;
+  /** How long a transfer may receive nothing before its item fails. */
+  stallMs?: number;
 }
 
 export interface WebDownloadEngine extends DownloadEngine {
@@ -101,6 +103,8 @@ const DEFAULT_PIECE = 4 * 1024 * 1024;
 /** Most bytes the open piece is handed at once. */
 const WRITE_BATCH = 1024 * 1024;
 const MAX_TIMER_MS = 2 ** 31 - 1;
+/** A transfer that receives nothing for this long fails, so a stalled server holds no slot for ever. */
+export const STALL_MS = 30_000;
 
 export const WEB_ERRORS = {
   network: 'اتصال به سرور دانلود برقرار نشد',
@@ -109,6 +113,18 @@ export const WEB_ERRORS = {
   storage: 'فایل در حافظه مرورگر ذخیره نشد',
 } as const;
 
+/**
+ * What a resumed request sends as If-Range: the strong ETag of the reply the stored bytes came
+ * from, else its Last-Modified date (a weak ETag cannot vouch for bytes). Empty when there is
+ * neither: then nothing says the file on the server is still the one whose start is stored.
+ */
+function resumeValidator(e: { etag: string; lastModified: string }): string {
+  if (e.etag && !/^W\//i.test(e.etag)) return e.etag;
+  return e.lastModified;
+}
+
+class StallError extends Error {}
+
 /** What the engine keeps per download besides the item itself. */
 interface Entry {
   item: DownloadItem;
@@ -116,7 +132,9 @@ interface Entry {
   fileName: string;
   ext: string;
   mime: string;
+  /** The validators of the reply the stored bytes came from: what a resumed request must match. */
   etag: string;
+  lastModified: string;
   /** Bytes already stored, in how many pieces, and in which store ('' for earlier versions: IndexedDB). */
   stored: number;
   pieces: number;
@@ -222,6 +240,7 @@ function readEntries(raw: string | null): Entry[] {
       ext: text(r.ext),
       mime: text(r.mime),
       etag: text(r.etag),
+      lastModified: text(r.lastModified),
       stored: num(r.stored),
       pieces: num(r.pieces),
       place: r.place === 'opfs' || r.place === 'idb' || r.place === 'memory' ? r.place : '',
@@ -255,6 +274,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
   const clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const maxParallel = Math.max(1, options.maxParallel ?? 3);
   const progressEveryMs = options.progressEveryMs ?? 250;
+  const stallMs = options.stallMs ?? STALL_MS;
   const { meta, legacy } = options;
   let bytes: ByteStore | null = null;
   const bytesReady = Promise.resolve(options.bytes).then((b) => (bytes = b));
@@ -303,19 +323,70 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     }
   }
 
-  /** Writes the list; writes run one after another so the newest list is the one stored. */
-  function persist(): Promise<void> {
-    const snapshot = JSON.stringify(
-      [...entries.values()].map((e) => ({ ...e, item: { ...e.item, speed: 0 } })),
-    );
+  // what the stored list is merged with: the ids of the records this engine changed since its
+  // last write, the ids it removed, and the ids its last write held
+  const changed = new Set<string>();
+  const removed = new Set<string>();
+  let written = new Set<string>();
+
+  /**
+   * Writes the list, after `changedEntry` changed (none: an item was removed). Writes run one
+   * after another, so the newest list is the one stored.
+   *
+   * Another engine may have written the stored list meanwhile (another tab, in the moments when
+   * two tabs both run one), so every write merges with it by id: a record this engine changed
+   * since its last write is written as this engine holds it; any other record stays as stored; a
+   * stored record this engine does not hold is taken in and run here, unless this engine removed
+   * it; a record that the last write held and another engine has since removed leaves here too.
+   */
+  function persist(changedEntry?: Entry): Promise<void> {
+    if (changedEntry) changed.add(changedEntry.item.id);
     saving = saving.then(async () => {
+      let stored: Entry[] | null = null;
       try {
-        await meta.setItem(META_KEYS.list, snapshot);
+        const raw = await meta.getItem(META_KEYS.list);
+        stored = raw ? readEntries(raw) : null;
+      } catch {
+        // unreadable: this engine's list is written as it is
+      }
+      const storedById = new Map((stored ?? []).map((e) => [e.item.id, e]));
+      if (stored) {
+        for (const id of [...entries.keys()]) {
+          // (a transfer of a record that left sees it is no longer live and stops)
+          if (!storedById.has(id) && written.has(id) && !changed.has(id)) entries.delete(id);
+        }
+      }
+      takeIn(stored ?? []);
+      const list = [...entries.values()].map((e) => {
+        const theirs = storedById.get(e.item.id);
+        const r = theirs && !changed.has(e.item.id) ? theirs : e;
+        return { ...r, item: { ...r.item, speed: 0 } };
+      });
+      changed.clear();
+      try {
+        await meta.setItem(META_KEYS.list, JSON.stringify(list));
+        written = new Set(list.map((r) => r.item.id));
       } catch {
         // storage full or gone: the list stays right in memory
       }
     });
     return saving;
+  }
+
+  /** Records another engine stored that this one does not hold join its list and its queue. */
+  function takeIn(stored: Entry[]): void {
+    const fresh = stored.filter((e) => !entries.has(e.item.id) && !removed.has(e.item.id));
+    for (const e of fresh) {
+      // as at a start: a transfer that was running elsewhere goes on from its stored bytes here
+      if (e.item.status === 'downloading') e.item.status = 'queued';
+      if (e.item.status !== 'completed') e.item.bytesWritten = e.stored;
+      entries.set(e.item.id, e);
+      emit('DL_ITEM', { ...e.item });
+    }
+    if (fresh.length && !disposed) {
+      promoteDue();
+      pump();
+    }
   }
 
   const copy = (e: Entry | undefined): DownloadItem | null => (e ? { ...e.item } : null);
@@ -324,7 +395,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     e.item = { ...e.item, ...extra, status, speed: 0 };
     if (status !== 'scheduled') e.item.scheduledAt = 0;
     if (status === 'completed') e.item.progress = 100;
-    void persist();
+    void persist(e);
     const payload: EngineEvents['DL_STATUS'] = { id: e.item.id, status };
     if (e.item.filePath) payload.filePath = e.item.filePath;
     if (e.item.error) payload.error = e.item.error;
@@ -388,6 +459,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     e.stored = 0;
     e.pieces = 0;
     e.etag = '';
+    e.lastModified = '';
     e.place = bytes!.kind;
   }
 
@@ -412,7 +484,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
     }
     e.pieces = 1;
     e.place = bytes!.kind;
-    await persist();
+    await persist(e);
     await from.remove(id).catch(() => {});
   }
 
@@ -443,7 +515,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         e.pieces = f.index + 1;
         e.stored += f.size;
         e.item.bytesWritten = e.stored;
-        void persist();
+        void persist(e);
       }
     };
     /** Hands the batch to the open piece (opening the next piece first when none is). */
@@ -523,16 +595,53 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
       while (flights.length) await countOldest();
     };
 
+    // Waiting for the network ends after `stallMs` without a byte: the request is cut off and the
+    // item fails as after any network fault (its stored bytes stay for a resume). One watch per
+    // transfer looks at how long the current wait has lasted (time spent storing does not count).
+    let rejectStall!: (err: Error) => void;
+    const stalled = new Promise<never>((_, reject) => (rejectStall = reject));
+    stalled.catch(() => {});
+    let waitingSince = -1;
+    let watch: unknown = null;
+    let ended = false;
+    const look = () => {
+      watch = null;
+      if (ended) return;
+      const waited = waitingSince < 0 ? 0 : now() - waitingSince;
+      if (waited >= stallMs) {
+        rejectStall(new StallError(WEB_ERRORS.network));
+        job.ctrl.abort();
+        return;
+      }
+      watch = setTimer(look, stallMs - waited);
+    };
+    const fromNetwork = async <T>(wait: Promise<T>): Promise<T> => {
+      wait.catch(() => {});
+      waitingSince = now();
+      try {
+        return await Promise.race([wait, stalled]);
+      } finally {
+        waitingSince = -1;
+      }
+    };
+    look();
+
     try {
       await moveToCurrentStore(e);
       let res: Response | null = null;
       for (let attempt = 0; attempt < 2 && !res; attempt++) {
         const headers: Record<string, string> = {};
         if (e.stored > 0) {
-          headers.Range = `bytes=${e.stored}-`;
-          if (e.etag) headers['If-Range'] = e.etag;
+          const validator = resumeValidator(e);
+          if (validator) {
+            headers.Range = `bytes=${e.stored}-`;
+            headers['If-Range'] = validator;
+          } else {
+            // nothing can tell whether the file changed since: its stored start is not used
+            await resetBytes(e);
+          }
         }
-        const r = await doFetch(e.url, { signal: job.ctrl.signal, headers });
+        const r = await fromNetwork(doFetch(e.url, { signal: job.ctrl.signal, headers }));
         if (r.status === 416 && e.stored > 0) {
           const total = unsatisfiedTotal(r.headers.get('content-range'));
           if (total === e.stored) {
@@ -546,8 +655,10 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         if (!r.ok) throw Object.assign(new Error(WEB_ERRORS.http(r.status)), { http: true });
         if (e.stored > 0) {
           const range = r.status === 206 ? parseContentRange(r.headers.get('content-range')) : null;
-          if (!range || range.start !== e.stored) {
-            // the server sent the whole file (take it from its start) or another part (ask again)
+          // a part of a file of another size is a part of another file
+          if (!range || range.start !== e.stored || !e.item.totalBytes || range.total !== e.item.totalBytes) {
+            // the server sent the whole file (take it from its start) or another part (ask again
+            // for the whole file)
             await resetBytes(e);
             if (r.status !== 200) {
               await r.body?.cancel().catch(() => {});
@@ -563,7 +674,12 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         const length = Number(res.headers.get('content-length') ?? '');
         const total = range?.total || (Number.isFinite(length) && length > 0 ? e.stored + length : 0);
         e.item.totalBytes = total;
-        e.etag = res.headers.get('etag') ?? '';
+        // a part keeps the validators of the start it continues when it names none itself
+        const continues = e.stored > 0;
+        const etag = res.headers.get('etag') ?? '';
+        const lastModified = res.headers.get('last-modified') ?? '';
+        if (!continues || etag) e.etag = etag;
+        if (!continues || lastModified) e.lastModified = lastModified;
         const type = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
         e.mime = type;
         if (!e.ext) e.ext = extOfUrl(e.url) || EXT_BY_TYPE[type] || 'mp4';
@@ -577,7 +693,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         const reader = res.body?.getReader();
         const inFlight = () => flights.reduce((n, f) => n + f.size, 0) + (open?.size ?? 0) + batchBytes;
         for (; reader; ) {
-          const { done, value } = await reader.read();
+          const { done, value } = await fromNetwork(reader.read());
           if (done) break;
           if (!live()) break;
           if (value?.length) {
@@ -638,6 +754,9 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
             ? WEB_ERRORS.storage
             : WEB_ERRORS.network;
       setStatus(e, 'failed', { error: message });
+    } finally {
+      ended = true;
+      if (watch != null) clearTimer(watch);
     }
   }
 
@@ -735,12 +854,14 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         ext: extOfUrl(full.url),
         mime: '',
         etag: '',
+        lastModified: '',
         stored: 0,
         pieces: 0,
         place: bytes!.kind,
       };
       entries.set(e.item.id, e);
-      void persist();
+      removed.delete(e.item.id);
+      void persist(e);
       const answer = copy(e);
       // bytes left behind by an earlier item with this id are not this file's
       keptFiles.delete(e.item.id);
@@ -789,6 +910,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
       const e = entries.get(id);
       if (!e) return;
       entries.delete(id);
+      removed.add(id);
       await stop(id);
       const url = objectUrls.get(id);
       if (url && deleteFile) {
@@ -913,9 +1035,11 @@ function browserEngine(): (WebDownloadEngine & { role(): TabRole }) | null {
     return null;
   }
   let meta: MetaStore;
+  let lease: LeaseStore | null = null;
   try {
     const ls = window.localStorage;
     meta = { getItem: (k) => ls.getItem(k), setItem: (k, v) => ls.setItem(k, v) };
+    lease = ls;
   } catch {
     const mem = new Map<string, string>();
     meta = { getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) };
@@ -943,7 +1067,11 @@ function browserEngine(): (WebDownloadEngine & { role(): TabRole }) | null {
     makeEngine: () => createWebDownloadEngine({ meta, bytes: leaderBytes(), legacy: idb ?? undefined }),
     locks: nav.locks && typeof nav.locks.request === 'function' ? nav.locks : null,
     channel,
+    // where there are no Web Locks, the tab that runs the engine holds a lease in localStorage
+    lease,
   });
+  // a closing tab hands its lease on at once rather than letting it run out
+  window.addEventListener?.('pagehide', () => tabs.leave());
   return createBrowserTabEngine(tabs, { opfs, idb });
 }
 

@@ -5,7 +5,16 @@
  * tab closes, the browser hands the lock to a waiting tab, which starts the engine from the
  * stored list and goes on with the queued and interrupted work.
  *
- * Without the Web Locks API or BroadcastChannel the tab runs its own engine, as a single tab does.
+ * Where the browser has no Web Locks (a page served over plain http from another host than
+ * localhost) the leader is chosen by a lease in shared storage instead: a tab takes the lease when
+ * it is free or has run out, writes it, and leads only when it still finds its own lease there a
+ * moment later (two tabs that wrote at once see the same last writer). The leader renews the lease
+ * on a heartbeat and whenever its engine reports something; followers take it over when it runs
+ * out or the leader's tab says it leaves; a leader that finds another tab's lease in force (its own
+ * ran out while its page slept) stops its engine and follows.
+ *
+ * Without BroadcastChannel, or without either way to choose, the tab runs its own engine, as a
+ * single tab does.
  */
 import {
   ENGINE_ERRORS,
@@ -33,6 +42,13 @@ export interface ChannelLike {
   close(): void;
 }
 
+/** A shared text store (localStorage) that holds the lease. */
+export interface LeaseStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
 /** What the facade needs of the engine it runs as leader. */
 export interface LeaderEngine extends DownloadEngine {
   dispose(): Promise<void>;
@@ -45,9 +61,17 @@ type Message =
   | { t: 'reply'; id: string; ok: false; message: string }
   | { t: 'event'; name: EngineEventName; payload: unknown }
   | { t: 'leader' }
+  | { t: 'leaving' }
   | { t: 'hello' };
 
 export const LOCK_NAME = 'nuvendi-download-engine';
+export const LEASE_KEY = 'nuvendi.downloadEngineLease';
+/** How long a lease holds without renewal. */
+export const LEASE_MS = 10_000;
+/** How often the leader renews it and followers look whether it ran out. */
+export const HEARTBEAT_MS = 2_500;
+/** How long a tab that wrote the lease waits before it looks whether its write is the one that stayed. */
+export const LEASE_CONFIRM_MS = 250;
 
 /** The operations a follower hands to the leader. */
 export const FORWARDED_OPS = [
@@ -69,6 +93,11 @@ export interface TabEngineOptions<E extends LeaderEngine> {
   makeEngine: () => E;
   locks?: LocksLike | null;
   channel?: ChannelLike | null;
+  /** Where the lease is kept when there are no locks. */
+  lease?: LeaseStore | null;
+  now?: () => number;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
   /** Tells this tab's calls apart from the other tabs' (tests give fixed ones). */
   tabId?: string;
 }
@@ -83,6 +112,8 @@ export interface TabEngine<E extends LeaderEngine> {
   local(): E | null;
   /** Runs a forwarded operation (for operations the facade does not name itself). */
   call(op: ForwardedOp, ...args: unknown[]): Promise<unknown>;
+  /** The page is being hidden or closed: a lease it holds is handed back at once. */
+  leave(): void;
 }
 
 const forever = () => new Promise<never>(() => {});
@@ -90,6 +121,10 @@ const randomId = () => Math.random().toString(36).slice(2, 10) + Date.now().toSt
 
 export function createTabEngine<E extends LeaderEngine>(options: TabEngineOptions<E>): TabEngine<E> {
   const { locks, channel } = options;
+  const lease = !locks && channel ? (options.lease ?? null) : null;
+  const now = options.now ?? Date.now;
+  const setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+  const clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
   const tabId = options.tabId ?? randomId();
   const listeners = new Map<EngineEventName, Set<(p: never) => void>>();
   const pending = new Map<string, { op: ForwardedOp; args: unknown[]; resolve(v: unknown): void; reject(e: Error): void }>();
@@ -128,11 +163,15 @@ export function createTabEngine<E extends LeaderEngine>(options: TabEngineOption
 
   function lead(): void {
     if (local) return;
-    local = options.makeEngine();
+    const engine = options.makeEngine();
+    local = engine;
     for (const name of ENGINE_EVENTS) {
-      local.addListener(name, (payload) => {
+      engine.addListener(name, (payload) => {
+        // (an engine this tab stopped after losing its lease speaks no more)
+        if (local !== engine) return;
         emitHere(name, payload);
         post({ t: 'event', name, payload });
+        renewOnActivity();
       });
     }
     role = 'leader';
@@ -168,6 +207,8 @@ export function createTabEngine<E extends LeaderEngine>(options: TabEngineOption
       for (const id of pending.keys()) send(id);
     } else if (m.t === 'hello' && local) {
       post({ t: 'leader' });
+    } else if (m.t === 'leaving' && !local && lease) {
+      void leaseBeat();
     }
   });
 
@@ -182,21 +223,116 @@ export function createTabEngine<E extends LeaderEngine>(options: TabEngineOption
   }
 
   function follow(): void {
-    if (local || !locks) return;
+    if (local) return;
     role = 'follower';
     settle('follower');
     for (const id of pending.keys()) send(id);
     post({ t: 'hello' });
     // wait in line for the lock: it comes when the leader's tab closes
     locks
-      .request(LOCK_NAME, {}, async () => {
+      ?.request(LOCK_NAME, {}, async () => {
         lead();
         await forever();
       })
       .catch(() => {});
   }
 
-  if (!locks || !channel) {
+  // ---- the lease, where there are no locks
+
+  type Lease = { tab: string; until: number };
+  let beatTimer: unknown = null;
+  let lastRenew = 0;
+  let stopped = false;
+  let beating = false;
+
+  function readLease(): Lease | null {
+    try {
+      const raw = lease!.getItem(LEASE_KEY);
+      const l = raw ? (JSON.parse(raw) as Partial<Lease>) : null;
+      return l && typeof l.tab === 'string' && typeof l.until === 'number' ? { tab: l.tab, until: l.until } : null;
+    } catch {
+      return null;
+    }
+  }
+  /** Held by another tab and not run out. */
+  const heldElsewhere = (l: Lease | null) => !!l && l.tab !== tabId && l.until > now();
+  function writeLease(): boolean {
+    try {
+      lease!.setItem(LEASE_KEY, JSON.stringify({ tab: tabId, until: now() + LEASE_MS }));
+      lastRenew = now();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  const pause = (ms: number) => new Promise<void>((resolve) => setTimer(resolve, ms));
+
+  /**
+   * Takes a free lease: 'taken' when this tab's write is still the lease a moment later;
+   * 'unusable' when the storage refuses the write (full), so that no tab could ever lead by it.
+   */
+  async function takeLease(): Promise<'taken' | 'lost' | 'unusable'> {
+    if (heldElsewhere(readLease())) return 'lost';
+    if (!writeLease()) return 'unusable';
+    await pause(LEASE_CONFIRM_MS);
+    return !stopped && readLease()?.tab === tabId ? 'taken' : 'lost';
+  }
+
+  /** The leader stops its engine: another tab's lease is in force. */
+  async function stepDown(): Promise<void> {
+    const engine = local;
+    if (!engine) return;
+    local = null;
+    role = 'follower';
+    await engine.dispose().catch(() => {});
+    post({ t: 'hello' });
+  }
+
+  /** One heartbeat: the leader renews (or steps down); a follower takes a lease that ran out. */
+  async function leaseBeat(): Promise<void> {
+    if (stopped || beating) return;
+    beating = true;
+    try {
+      if (local) {
+        if (heldElsewhere(readLease())) await stepDown();
+        else writeLease();
+      } else {
+        const taken = heldElsewhere(readLease()) ? 'lost' : await takeLease();
+        // (a tab that cannot write the lease runs its own engine, as without any way to choose)
+        if (taken !== 'lost') lead();
+        else if (role === 'pending') follow();
+      }
+    } finally {
+      beating = false;
+    }
+  }
+
+  function heartbeat(): void {
+    if (stopped) return;
+    beatTimer = setTimer(() => {
+      beatTimer = null;
+      void leaseBeat().finally(heartbeat);
+    }, HEARTBEAT_MS);
+  }
+
+  /** A busy leader renews as its engine works, also when the page's timers are slowed. */
+  function renewOnActivity(): void {
+    if (lease && local && now() - lastRenew >= HEARTBEAT_MS && !heldElsewhere(readLease())) writeLease();
+  }
+
+  function leave(): void {
+    if (!lease || !local) return;
+    try {
+      if (readLease()?.tab === tabId) lease.removeItem(LEASE_KEY);
+    } catch {
+      // storage gone: the lease runs out by itself
+    }
+    post({ t: 'leaving' });
+  }
+
+  if (lease) {
+    void leaseBeat().finally(heartbeat);
+  } else if (!locks || !channel) {
     lead();
   } else {
     locks
@@ -239,6 +375,10 @@ export function createTabEngine<E extends LeaderEngine>(options: TabEngineOption
       return () => void set.delete(f);
     },
     async dispose() {
+      leave();
+      stopped = true;
+      if (beatTimer != null) clearTimer(beatTimer);
+      beatTimer = null;
       for (const p of pending.values()) p.reject(new Error('closed'));
       pending.clear();
       await local?.dispose();
@@ -250,5 +390,5 @@ export function createTabEngine<E extends LeaderEngine>(options: TabEngineOption
     },
   };
 
-  return { engine, role: () => role, settled, local: () => local, call };
+  return { engine, role: () => role, settled, local: () => local, call, leave };
 }

@@ -1,4 +1,4 @@
-import { createBlockParser, parseBlocks, parseInline, type Block, type Span } from './markdown';
+import { createBlockParser, parseBlocks, parseInline, type Block, type InlineMeter, type Span } from './markdown';
 
 const p = (text: string): Block => ({ type: 'paragraph', text });
 const ul = (...items: string[]): Block => ({ type: 'list', ordered: false, items: items.map((text) => ({ text })) });
@@ -91,6 +91,87 @@ describe('parseInline', () => {
     ['the leftmost match wins', '[a](/x) **b**', [{ type: 'link', text: 'a', url: '/x' }, t(' '), { type: 'bold', children: [t('b')] }]],
   ])('%s', (_name, text, expected) => {
     expect(parseInline(text)).toEqual(expected);
+  });
+});
+
+/** The inline grammar as one regular expression: the reference the one-pass reader must agree with. */
+function referenceInline(text: string): Span[] {
+  const re = /\*\*([^*\n]+)\*\*|`([^`\n]+)`|\[([^\]\n]+)\]\(([^)\s]+)\)|(^|[\s(])\*([^*\n]+)\*|(https?:\/\/[^\s<>()]*[^\s<>().,،!?:;])/g;
+  const spans: Span[] = [];
+  const plain = (s: string) => {
+    if (!s) return;
+    const last = spans[spans.length - 1];
+    if (last && last.type === 'text') last.text += s;
+    else spans.push({ type: 'text', text: s });
+  };
+  let at = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text))) {
+    plain(text.slice(at, m.index));
+    if (m[1] !== undefined) spans.push({ type: 'bold', children: referenceInline(m[1]) });
+    else if (m[2] !== undefined) spans.push({ type: 'code', text: m[2] });
+    else if (m[3] !== undefined) spans.push({ type: 'link', text: m[3], url: m[4] });
+    else if (m[6] !== undefined) {
+      plain(m[5]);
+      spans.push({ type: 'italic', text: m[6] });
+    } else {
+      let shown = m[7];
+      try {
+        shown = decodeURI(m[7]);
+      } catch {
+        // stays raw
+      }
+      spans.push({ type: 'url', text: shown, url: m[7] });
+    }
+    at = re.lastIndex;
+  }
+  plain(text.slice(at));
+  return spans;
+}
+
+describe('parseInline on hostile and random text', () => {
+  // pieces that start, end or break every inline form
+  const PIECES = ['*', '**', '`', '[', ']', '(', ')', '](', ' ', '\n', '\t', '\u00a0', '\u2003', 'a', 'ب', 'h', 'http', 'http://', 'https://', '.', '،', ':', '<', '%D9%81', '%E0'];
+
+  it('reads every text as the single pattern of the grammar does', () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (let run = 0; run < 4000; run++) {
+      let text = '';
+      const length = 1 + Math.floor(random() * 24);
+      for (let i = 0; i < length; i++) text += PIECES[Math.floor(random() * PIECES.length)];
+      expect([text, parseInline(text)]).toEqual([text, referenceInline(text)]);
+    }
+  });
+
+  const N = 10_000;
+  const line = (unit: string) => unit.repeat(Math.ceil(N / unit.length)).slice(0, N);
+  it.each<[string, string]>([
+    ['plain Persian text', line('این یک خط ساده است ')],
+    ['unclosed brackets', line('[')],
+    ['brackets closed far away', line('[') + '](x'],
+    ['runs of "[a]("', line('[a](')],
+    ['runs of "[a](b"', line('[a](b')],
+    ['runs of "**"', line('**')],
+    ['runs of "**a"', line('**a')],
+    ['runs of backticks with text', line('`a')],
+    ['runs of " *a"', line(' *a')],
+    ['runs of "(*"', line('(*')],
+    ['a long address', 'https://' + line('a/')],
+    ['an address of sentence marks', 'https://a' + line('.،')],
+    ['runs of "http://"', line('http://')],
+    ['runs of "http://("', line('http://(')],
+  ])('costs a few steps per character: %s', (_name, text) => {
+    const meter: InlineMeter = { steps: 0 };
+    const spans = parseInline(text, meter);
+    // (the meter sees the line at all, and a reader that scans on from every unclosed mark
+    // would take thousands of steps per character on most of these lines)
+    expect(meter.steps).toBeGreaterThanOrEqual(text.length / 2);
+    expect(meter.steps).toBeLessThanOrEqual(8 * text.length);
+    expect(spans).toEqual(referenceInline(text));
   });
 });
 
