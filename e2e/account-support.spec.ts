@@ -24,7 +24,7 @@ async function unreadCount(request: APIRequestContext, token: string): Promise<n
 
 // the purchase gives a seeded user a plan: later files of this worker get the seeded users back
 test.afterAll(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}/__test/users/reset`);
+  await request.post(`${baseURL}/__test/users/reset`, { data: {} });
 });
 
 test('notifications: read one, then all; the unread count follows', async ({ page, request, site }) => {

@@ -3,7 +3,7 @@ import { actorsOf, allCollections } from './data/people';
 
 let site: RunningSite;
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: '' });
+  site = await startSite({ testControls: true, port: 0, signingKey: '' });
 });
 afterAll(() => site.close());
 
