@@ -8,7 +8,7 @@ export interface SiteContext {
   /** Base URL as the client reaches it, e.g. "http://127.0.0.1:8080" (from the request's host). */
   baseUrlOf(req: { headers: Record<string, unknown>; protocol?: string }): string;
   /** Whether the /__test/ switches are served (route modules add their own test routes only then). */
-  testControls: boolean;
+  testControls?: boolean;
   /** Per-run state of the route modules, reset on restart. */
   state: Record<string, unknown>;
 }

@@ -24,6 +24,7 @@ const defaultDeps = (): PaymentOverlayDeps => ({
   appState,
   setTimer: (fn, ms) => setTimeout(fn, ms),
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
   refreshUserInfo,
   currentUserInfo: getUserInfo,
   purchaseBaseline: () => readPaymentBaseline(storage),
@@ -37,7 +38,7 @@ const defaultDeps = (): PaymentOverlayDeps => ({
 });
 
 const TEXTS = {
-  checking: { title: 'در حال بررسی تراکنش', message: 'پرداخت شما دریافت شد؛ وضعیت آن را از سرور می پرسیم.' },
+  checking: { title: 'در حال بررسی تراکنش', message: 'وضعیت پرداخت شما در حال بررسی است' },
   confirmed: { title: 'تراکنش موفق', message: 'حساب شما شارژ شد' },
   unconfirmed: {
     title: 'پرداخت تأیید نشد',
