@@ -30,7 +30,7 @@ function setup(opts: { state?: AppStateValue; before?: unknown; route?: string; 
     clearTimer: (id) => timers.delete(id as number),
     now: () => now,
     refreshUserInfo: () => new Promise((resolve) => refreshes.push(resolve)),
-    currentUserInfo: () => opts.before ?? { isLogin: true, vipInfo: { days_left: 0, expire: '' } },
+    currentUserInfo: () => ('before' in opts ? opts.before : { isLogin: true, vipInfo: { days_left: 0, expire: '' } }),
     purchaseBaseline: async () => opts.baseline ?? null,
     forgetBaseline: () => {
       forgotten += 1;
@@ -148,6 +148,13 @@ describe('payment result overlay', () => {
     noBaseline.refreshes[0](paidRecord);
     await flush();
     expect(noBaseline.overlay.getView()?.phase).toBe('unconfirmed');
+    // nothing kept and no record held yet (a start-up that had not loaded it): nothing to compare with
+    const nothing = setup({ before: null });
+    nothing.overlay.show(ok());
+    nothing.advance(350);
+    nothing.refreshes[0](paidRecord);
+    await flush();
+    expect(nothing.overlay.getView()?.phase).toBe('unconfirmed');
   });
 
   it('a baseline from the day before and a success link the server does not back: not confirmed', async () => {

@@ -7,6 +7,7 @@
  * confirmation screen; else the one held when the link arrived). A failed link is shown as such at
  * once. The kept baseline is dropped on every final answer.
  */
+import { isRecord } from '@/core/readers';
 import type { PaymentResult } from '@/core/linkTypes';
 import type { AppStateService } from '@/platform/appState';
 import { baselineOf, subscriptionGrew, type SubscriptionBaseline } from './paymentBaseline';
@@ -67,7 +68,7 @@ export function createPaymentOverlay(deps: PaymentOverlayDeps) {
     stopWatch = null;
   }
 
-  function display(result: PaymentResult, before: Promise<SubscriptionBaseline>): void {
+  function display(result: PaymentResult, before: Promise<SubscriptionBaseline | null>): void {
     displays += 1;
     const id = displays;
     view = { result, phase: result.success ? 'checking' : 'failed', displayId: id };
@@ -77,7 +78,7 @@ export function createPaymentOverlay(deps: PaymentOverlayDeps) {
     Promise.all([deps.refreshUserInfo().catch(() => null), before]).then(([after, baseline]) => {
       // a reload started for an earlier result says nothing about the one shown now
       if (!view || view.displayId !== id || !result.success) return;
-      const confirmed = subscriptionGrew(baseline, after, deps.now());
+      const confirmed = baseline !== null && subscriptionGrew(baseline, after, deps.now());
       view = { ...view, phase: confirmed ? 'confirmed' : 'unconfirmed' };
       deps.forgetBaseline();
       emit();
@@ -86,7 +87,9 @@ export function createPaymentOverlay(deps: PaymentOverlayDeps) {
 
   function show(result: PaymentResult): void {
     cancelWaiting();
-    const held = baselineOf(deps.currentUserInfo(), deps.now());
+    // without a kept baseline, the record held now; without either nothing can be confirmed
+    const info = deps.currentUserInfo();
+    const held = isRecord(info) ? baselineOf(info, deps.now()) : null;
     const before = deps
       .purchaseBaseline()
       .catch(() => null)
