@@ -21,7 +21,7 @@ const RUNS = 5;
 
 async function main(): Promise<void> {
   const out = benchBuild();
-  const site = await startSite({ webRoot: out, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
+  const site = await startSite({ testControls: true, webRoot: out, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });

@@ -56,7 +56,7 @@ async function watchLiveReply(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   benchBuild(OUT);
-  const site = await startSite({ webRoot: OUT, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
+  const site = await startSite({ testControls: true, webRoot: OUT, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });

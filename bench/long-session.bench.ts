@@ -52,7 +52,7 @@ async function tab(page: Page, name: string): Promise<void> {
 
 async function main() {
   benchBuild(OUT);
-  const { app } = await buildSite({ webRoot: OUT, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
+  const { app } = await buildSite({ testControls: true, webRoot: OUT, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
   let lastPage = 0;
   app.addHook('preHandler', async (req, reply) => {
     if (!req.url.includes('/posts-list?') || !req.url.includes('cat=27')) return;

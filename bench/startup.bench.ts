@@ -54,7 +54,7 @@ function firstScriptBytes(out: string): { files: number; raw: number; brotli: nu
 async function main(): Promise<void> {
   const out = benchBuild();
   const first = firstScriptBytes(out);
-  const site = await startSite({ webRoot: out, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
+  const site = await startSite({ testControls: true, webRoot: out, signingKey: process.env.API_SIGNING_KEY ?? 'nuvendi-demo-signing-key' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const rows: { home: number; frame: number; paint: number; splash: number; script: number; fonts: number }[] = [];

@@ -72,7 +72,7 @@ async function main() {
   if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
   console.log('building the web app into dist-bench/ ...');
   const dist = benchBuild();
-  const site = await startSite({ port: 0, webRoot: dist, signingKey: process.env.API_SIGNING_KEY ?? '' });
+  const site = await startSite({ testControls: true, port: 0, webRoot: dist, signingKey: process.env.API_SIGNING_KEY ?? '' });
   // a profile on disk: a fresh context of its own would keep the site's storage in memory
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvendi-bench-'));
   const context = await chromium.launchPersistentContext(profile, {

@@ -10,7 +10,7 @@ test.beforeEach(async ({ page, site }) => {
 
 // the password reset changes a seeded user: later files of this worker get the seeded users back
 test.afterAll(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}/__test/users/reset`);
+  await request.post(`${baseURL}/__test/users/reset`, { data: {} });
 });
 
 test('password sign-in shows the user in the side menu and the profile; sign-out returns a guest', async ({ page }) => {

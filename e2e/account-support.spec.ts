@@ -24,7 +24,7 @@ async function unreadCount(request: APIRequestContext, token: string): Promise<n
 
 // the purchase gives a seeded user a plan: later files of this worker get the seeded users back
 test.afterAll(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}/__test/users/reset`);
+  await request.post(`${baseURL}/__test/users/reset`, { data: {} });
 });
 
 test('notifications: read one, then all; the unread count follows', async ({ page, request, site }) => {
@@ -119,6 +119,31 @@ test('purchase: a discount code, the gateway page, "checking" then success, and 
   await expect(page.getByTestId('drawer-subscription')).toContainText(`${days} روز اشتراک داری`);
   await page.getByTestId('drawer-profile-row').click();
   await expect(page.getByText(`${days} روز باقیمانده`).filter({ visible: true }).first()).toBeVisible();
+});
+
+test('a cold start from a payment link: the result stands above Home\'s announcement, and a success the server does not back is not confirmed', async ({ page, request, site }) => {
+  const token = await tokenOf(request, 'demo', 'demo1234');
+  await site.setAnnouncement(true);
+  await signIn(page, token);
+  // a purchase given up yesterday evening: one day more left then than the demo user has now
+  // (midnight came between), the same expiry
+  await page.addInitScript(() =>
+    window.localStorage.setItem('paymentBaseline', JSON.stringify({ mark: JSON.stringify(['24', '1405/12/01']), at: Date.now() - 20 * 3600 * 1000 })),
+  );
+  await page.goto('/app/payment?status=success&transaction=4242');
+  await expect(page.getByTestId('announcement')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('payment-result-unconfirmed')).toBeVisible();
+  await expect(page.getByTestId('payment-result-title')).not.toHaveText('تراکنش موفق');
+  // what a press in the middle of the card's button reaches is the card, not the dialog beneath
+  const onTop = await page.getByTestId('payment-result-close').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[data-testid="payment-result"]') != null;
+  });
+  expect(onTop).toBe(true);
+  await page.getByTestId('payment-result-close').click();
+  await expect(page.getByTestId('payment-result')).toHaveCount(0);
+  await expect(page.getByTestId('announcement')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('paymentBaseline'))).toBeNull();
 });
 
 test('a cancelled payment shows the failure', async ({ page, context, request, site }) => {

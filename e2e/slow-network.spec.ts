@@ -12,7 +12,7 @@ const LATE = { kind: 'late', ms: 300 } as const;
 
 // the purchase gives a seeded user a plan, the assistant counts its quota: later files get both back
 test.afterAll(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}/__test/users/reset`);
+  await request.post(`${baseURL}/__test/users/reset`, { data: {} });
   await request.post(`${baseURL}/__test/assistant`, { data: { reset: true } });
 });
 

@@ -4,4 +4,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/env.sh
+# the tests drive the site through its /__test/ switches
+export DEMO_TEST_CONTROLS=1
 exec npx tsx demo-site/src/main.ts --port "$1" --web "$2"

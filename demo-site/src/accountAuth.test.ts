@@ -3,7 +3,7 @@ import { startSite, type RunningSite } from './server';
 let site: RunningSite;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0 });
+  site = await startSite({ testControls: true, port: 0 });
 });
 afterAll(() => site.close());
 

@@ -5,7 +5,7 @@ import { expectedSignature } from './signature';
 const KEY = 'demo-test-key';
 let site: RunningSite;
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: KEY });
+  site = await startSite({ testControls: true, port: 0, signingKey: KEY });
 });
 afterAll(() => site.close());
 

@@ -7,7 +7,7 @@ import { settingsRecord } from './data/settings';
 let site: RunningSite;
 let token: string;
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: '' });
+  site = await startSite({ testControls: true, port: 0, signingKey: '' });
   token = issueToken(site.ctx, DEMO_USER);
 });
 afterAll(() => site.close());

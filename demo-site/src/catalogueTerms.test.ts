@@ -1,9 +1,9 @@
 import { startSite, type RunningSite } from './server';
-import { actorsOf, allCollections } from './data/people';
+import { actorsOf, allCollections, directorsOf } from './data/people';
 
 let site: RunningSite;
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: '' });
+  site = await startSite({ testControls: true, port: 0, signingKey: '' });
 });
 afterAll(() => site.close());
 
@@ -42,6 +42,38 @@ test('name suggestions in both scripts, and the actor filter of the title list',
   const listed = await call('posts-list', `?per_page=100&actor=${encodeURIComponent('سارا امیری')}`);
   expect(ids(listed).length).toBeGreaterThan(0);
   for (const id of ids(listed)) expect(actorsOf(id)).toContain('سارا امیری');
+  // a director's name, in any case, as the search panel sends it
+  const directed = ids(await call('posts-list', `?per_page=100&director=${encodeURIComponent(' anna weber ')}`));
+  expect(directed.length).toBeGreaterThan(0);
+  for (const id of directed) expect(directorsOf(id)).toContain('Anna Weber');
+});
+
+type Person = { term_id: number; name: string; taxonomy: string };
+
+async function peopleOf(id: number): Promise<Person[]> {
+  const p = ((await call('post-single', `?id=${id}`)).posts as Record<string, Person[] | Record<string, Person>>[])[0];
+  // the record sends its lists as lists or as maps
+  const list = (v: unknown) => (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : []) as Person[];
+  return [...list(p.director_agents), ...list(p.writer_agents), ...list(p.agents)];
+}
+
+test("every person of a title page lists that person's own titles, by term id as the cast row asks", async () => {
+  const catalogue = ids(await call('posts-list', '?per_page=100'));
+  const seen = new Set<string>();
+  // titles that between them name a writer, a producer and a composer
+  for (const titleId of catalogue.slice(0, 12)) {
+    for (const person of await peopleOf(titleId)) {
+      seen.add(person.taxonomy);
+      const listed = ids(await call('posts-list', `?per_page=100&${person.taxonomy}=${person.term_id}`));
+      expect(listed).toContain(titleId);
+      expect(listed.length).toBeLessThan(catalogue.length);
+      for (const other of listed.filter((x) => x !== titleId).slice(0, 3)) {
+        const credited = (await peopleOf(other)).some((p) => p.taxonomy === person.taxonomy && p.term_id === person.term_id);
+        expect(credited).toBe(true);
+      }
+    }
+  }
+  expect([...seen].sort()).toEqual(['actor', 'composer', 'director', 'producer', 'writer']);
 });
 
 test('age ratings load as options and filter the list', async () => {

@@ -15,7 +15,7 @@ function sign(path: string, t = Math.floor(Date.now() / 1000), n = crypto.random
 let site: RunningSite;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: KEY });
+  site = await startSite({ testControls: true, port: 0, signingKey: KEY });
 });
 afterAll(() => site.close());
 afterEach(async () => {

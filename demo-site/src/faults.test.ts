@@ -18,7 +18,7 @@ test('the huge body is valid JSON of about 2 MB', () => {
 describe('fault kinds over a real route', () => {
   let site: RunningSite;
   beforeAll(async () => {
-    site = await startSite({ port: 0, signingKey: '' });
+    site = await startSite({ testControls: true, port: 0, signingKey: '' });
   });
   afterAll(() => site.close());
   const set = (key: string, rule: object) =>

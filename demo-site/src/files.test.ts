@@ -4,7 +4,7 @@ import { fileContent, makeWavClip, parseRange } from './routes/files';
 
 let site: RunningSite;
 beforeAll(async () => {
-  site = await startSite({ port: 0 });
+  site = await startSite({ testControls: true, port: 0 });
 });
 afterAll(() => site.close());
 

@@ -5,7 +5,7 @@ import { setWatchStatus } from './data/userLists';
 let site: RunningSite;
 let token: string;
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: '' });
+  site = await startSite({ testControls: true, port: 0, signingKey: '' });
 });
 beforeEach(() => {
   // a fresh per-run state for every test

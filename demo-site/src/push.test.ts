@@ -5,7 +5,7 @@ import { inboxAfter, type InboxEntry } from './routes/push';
 let site: RunningSite;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: '' });
+  site = await startSite({ testControls: true, port: 0, signingKey: '' });
 });
 afterAll(() => site.close());
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { REELS_SEED_IDS } from './routes/reels';
 let site: RunningSite;
 let token: string;
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: '' });
+  site = await startSite({ testControls: true, port: 0, signingKey: '' });
 });
 beforeEach(() => {
   for (const key of Object.keys(site.ctx.state)) if (key !== 'requestLog') delete site.ctx.state[key];

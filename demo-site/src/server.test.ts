@@ -43,7 +43,7 @@ describe('demo site shell', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<html><body>app</body></html>');
     fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(web, 'bundle.js'), BUNDLE);
-    site = await startSite({ port: 0, webRoot: web });
+    site = await startSite({ testControls: true, port: 0, webRoot: web });
   });
   afterAll(async () => {
     await site.close();
@@ -94,7 +94,7 @@ describe('demo site shell', () => {
       fs.writeFileSync(path.join(dir, 'small.js'), 'console.log(1)');
       fs.writeFileSync(path.join(dir, 'assets', 'picture.png'), Buffer.alloc(4096, 7));
       execFileSync('node', [path.resolve(__dirname, '../../scripts/precompress.js'), dir], { stdio: 'ignore' });
-      built = await startSite({ port: 0, webRoot: dir });
+      built = await startSite({ testControls: true, port: 0, webRoot: dir });
     });
     afterAll(async () => {
       await built.close();

@@ -27,7 +27,11 @@ export interface SiteOptions {
   signingKey?: string;
   /** Folder of the exported web build to serve at the root; absent: no web app. */
   webRoot?: string;
-  /** Exposes the /__test/ switches (faults, clock). On for the demo and the tests. */
+  /**
+   * Serves the /__test/ switches (faults, clock, request log, SMS codes, quick-login codes...) and
+   * keeps the request log. Off unless given here or by DEMO_TEST_CONTROLS=1 in the environment:
+   * the browser tests, benchmarks and fuzz suite turn it on, `npm start` does not.
+   */
   testControls?: boolean;
   logger?: boolean;
 }
@@ -54,6 +58,43 @@ const ROUTE_MODULES = [
   reels,
 ];
 
+export const TEST_PREFIX = '/__test/';
+
+/** Whether the switches are on when the caller does not say: only by DEMO_TEST_CONTROLS=1. */
+export function testControlsFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.DEMO_TEST_CONTROLS === '1';
+}
+
+/** Query fields whose values the log never keeps: passwords (password, Rpassword...) and tokens. */
+const SECRET_FIELD = /pass|token/i;
+
+/**
+ * The request as the test log keeps it: the path, and the query with the value of every password
+ * or token field masked. What the tests read back (route, ids, paging, the one-time code a quick
+ * login redeemed) stays.
+ */
+export function loggedUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  // field by field, so every other field keeps its encoding as it came
+  const query = url
+    .slice(q + 1)
+    .split('&')
+    .map((field) => {
+      const eq = field.indexOf('=');
+      const name = eq < 0 ? field : field.slice(0, eq);
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // a malformed name is matched as it came
+      }
+      return SECRET_FIELD.test(decoded) ? `${name}=***` : field;
+    })
+    .join('&');
+  return `${url.slice(0, q)}?${query}`;
+}
+
 /** The route key a fault rule names: the last path segment, without the query. */
 export function routeKeyOf(url: string): string {
   const p = url.split('?')[0].replace(/\/+$/, '');
@@ -61,12 +102,13 @@ export function routeKeyOf(url: string): string {
 }
 
 export async function buildSite(options: SiteOptions = {}): Promise<{ app: FastifyInstance; ctx: SiteContext }> {
+  const testControls = options.testControls ?? testControlsFromEnv();
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
   const ctx: SiteContext = {
     signingKey: options.signingKey ?? '',
     faults: createFaults(),
     state: {},
-    testControls: options.testControls ?? true,
+    testControls,
     baseUrlOf(req) {
       const host = String(req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1');
       const proto = String(req.headers['x-forwarded-proto'] ?? req.protocol ?? 'http');
@@ -87,8 +129,19 @@ export async function buildSite(options: SiteOptions = {}): Promise<{ app: Fasti
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  // The switches: absent while off, whichever module registered them; while on they take JSON
+  // bodies only, so no other web page can post to them (a cross-origin JSON post needs a
+  // preflight this site never grants, while a form or multipart post needs none).
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__test/')) return;
+    if (!req.url.startsWith(TEST_PREFIX)) return;
+    if (!testControls) return reply.code(404).send({ code: 'not_found' });
+    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'DELETE') return;
+    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return reply.code(415).send({ code: 'json_only', message: 'test switches take a JSON body' });
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(TEST_PREFIX)) return;
     const isApi = req.url.startsWith(API_PREFIX) || req.url.startsWith('/api-service') || req.url.startsWith('/files/');
     if (!isApi) return;
     const key = routeKeyOf(req.url);
@@ -136,7 +189,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<{ app: Fasti
     if (!ok) return reply;
   });
 
-  if (options.testControls ?? true) {
+  if (testControls) {
     app.post('/__test/faults', async (req) => {
       const body = (req.body ?? {}) as { key?: string; rule?: FaultRule };
       if (body.key && body.rule) ctx.faults.rules.set(body.key, { ...body.rule });
@@ -159,14 +212,17 @@ export async function buildSite(options: SiteOptions = {}): Promise<{ app: Fasti
     });
   }
 
-  // A short log of API requests, read by the browser tests to count what start-up asked for.
+  // A short log of API requests, read by the browser tests to count what start-up asked for;
+  // kept only while the switches are on.
   ctx.state.requestLog = [];
-  app.addHook('onResponse', async (req, reply) => {
-    if (!req.url.startsWith(API_PREFIX) && !req.url.startsWith('/api-service')) return;
-    const log = ctx.state.requestLog as { method: string; url: string; status: number }[];
-    log.push({ method: req.method, url: req.url, status: reply.statusCode });
-    if (log.length > 1000) log.splice(0, log.length - 1000);
-  });
+  if (testControls) {
+    app.addHook('onResponse', async (req, reply) => {
+      if (!req.url.startsWith(API_PREFIX) && !req.url.startsWith('/api-service')) return;
+      const log = ctx.state.requestLog as { method: string; url: string; status: number }[];
+      log.push({ method: req.method, url: loggedUrl(req.url), status: reply.statusCode });
+      if (log.length > 1000) log.splice(0, log.length - 1000);
+    });
+  }
 
   for (const mod of ROUTE_MODULES) await mod.register(app, ctx);
 

@@ -8,7 +8,7 @@ let site: RunningSite;
 let token: string;
 let plainToken: string;
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: '' });
+  site = await startSite({ testControls: true, port: 0, signingKey: '' });
 });
 beforeEach(() => {
   for (const key of Object.keys(site.ctx.state)) if (key !== 'requestLog') delete site.ctx.state[key];

@@ -13,6 +13,7 @@ function deps(over: Partial<PaymentOverlayDeps> = {}) {
     appState: createFakeAppState('active'),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    now: () => Date.now(),
     refreshUserInfo: async () => ({ isLogin: true, vipInfo: { days_left: '30', expire: '1406/01/01' } }),
     currentUserInfo: () => ({ isLogin: true, vipInfo: { days_left: 0, expire: '' } }),
     purchaseBaseline: async () => null,
@@ -71,4 +72,26 @@ it('a failure without a transaction shows no transaction box and no sync row, an
   expect(screen.queryByTestId('payment-result-synced')).toBeNull();
   fireEvent.press(screen.getByTestId('payment-result-close'));
   expect(d.nav.backs).toBe(0);
+});
+
+it('while the server is asked, the card says only that the payment is being checked', async () => {
+  const d = deps({ refreshUserInfo: () => new Promise(() => {}) });
+  render(
+    <ThemeProvider store={createFakeStore()}>
+      <PaymentResultModal deps={d.value} />
+    </ThemeProvider>,
+  );
+  await act(async () => {
+    buildHomeRoutes();
+    handleDeepLink('nuvendi://payment?status=success&transaction=9');
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(350);
+  });
+  expect(screen.getByTestId('payment-result-checking')).toBeTruthy();
+  expect(screen.getByTestId('payment-result-title').props.children).toBe('در حال بررسی تراکنش');
+  expect(screen.getByText('وضعیت پرداخت شما در حال بررسی است')).toBeTruthy();
+  // nothing that reads as a payment received or a success
+  expect(screen.queryByText(/دریافت شد|موفق|شارژ شد/)).toBeNull();
+  expect(screen.queryByText('عالیه')).toBeNull();
 });

@@ -1,5 +1,5 @@
 /**
- * The payment result overlay: one for the whole app, above every screen. It listens for payment
+ * The payment result overlay: one for the whole app, above every screen and dialog. It listens for payment
  * results of the link router and shows each as a card over a dark backdrop (see paymentOverlay.ts
  * for when and how a result is shown and confirmed).
  */
@@ -13,6 +13,7 @@ import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
 import { storage } from '@/platform/storage';
 import { webDirProps } from '@/platform/direction';
+import { TopLayer } from '@/platform/topLayer';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
@@ -24,6 +25,7 @@ const defaultDeps = (): PaymentOverlayDeps => ({
   appState,
   setTimer: (fn, ms) => setTimeout(fn, ms),
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
   refreshUserInfo,
   currentUserInfo: getUserInfo,
   purchaseBaseline: () => readPaymentBaseline(storage),
@@ -37,7 +39,7 @@ const defaultDeps = (): PaymentOverlayDeps => ({
 });
 
 const TEXTS = {
-  checking: { title: 'در حال بررسی تراکنش', message: 'پرداخت شما دریافت شد؛ وضعیت آن را از سرور می پرسیم.' },
+  checking: { title: 'در حال بررسی تراکنش', message: 'وضعیت پرداخت شما در حال بررسی است' },
   confirmed: { title: 'تراکنش موفق', message: 'حساب شما شارژ شد' },
   unconfirmed: {
     title: 'پرداخت تأیید نشد',
@@ -91,69 +93,73 @@ export default function PaymentResultModal({ deps }: { deps?: PaymentOverlayDeps
   const texts = TEXTS[phase];
   const close = () => overlayRef.current?.close();
 
+  // in a layer of its own above every screen and dialog (Home's announcement and the update
+  // dialog included), wherever in the tree the root mounts it
   return (
-    <View style={styles.layer} testID="payment-result" {...webDirProps}>
-      <Animated.View
-        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, transform: [{ scale }] }]}
-        testID={`payment-result-${phase}`}
-        accessibilityViewIsModal
-      >
-        <View style={[styles.ring, { backgroundColor: `${stateColor}1f` }]}>
-          <View style={[styles.disc, { backgroundColor: stateColor }]}>
-            {phase === 'checking' ? (
-              <ActivityIndicator color="#ffffff" />
-            ) : (
-              <Icon name={phase === 'confirmed' ? 'checkmark' : 'close'} size={34} color="#ffffff" />
-            )}
-          </View>
-        </View>
-        <Text variant="title" align="center" testID="payment-result-title">
-          {texts.title}
-        </Text>
-        <Text color="textSecondary" align="center">
-          {texts.message}
-        </Text>
-        {result.transaction ? (
-          <View style={[styles.transaction, { backgroundColor: colors.transparentBg, borderColor: colors.border }]}>
-            <Text variant="small" color="textSecondary">
-              شماره تراکنش
-            </Text>
-            <Text variant="bodyBold" selectable testID="payment-result-transaction">
-              {result.transaction}
-            </Text>
-          </View>
-        ) : null}
-        {phase === 'checking' ? (
-          <View style={styles.sync} testID="payment-result-syncing">
-            <ActivityIndicator size="small" color={colors.textSecondary} />
-            <Text variant="small" color="textSecondary">
-              در حال بهروزرسانی اشتراک…
-            </Text>
-          </View>
-        ) : phase === 'confirmed' ? (
-          <View style={styles.sync} testID="payment-result-synced">
-            <Icon name="checkmark-done-circle" size={18} color={colors.success} />
-            <Text variant="small" color="success">
-              اشتراک شما بهروز شد
-            </Text>
-          </View>
-        ) : null}
-        <Pressable
-          testID="payment-result-close"
-          accessibilityRole="button"
-          onPress={close}
-          style={({ pressed }) => [
-            styles.button,
-            phase === 'confirmed' ? { backgroundColor: colors.primary } : { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1 },
-            { opacity: pressed ? 0.85 : 1 },
-          ]}
+    <TopLayer onRequestClose={close}>
+      <View style={styles.layer} testID="payment-result" {...webDirProps}>
+        <Animated.View
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, transform: [{ scale }] }]}
+          testID={`payment-result-${phase}`}
+          accessibilityViewIsModal
         >
-          <Text variant="subtitle" color={phase === 'confirmed' ? '#ffffff' : 'textPrimary'}>
-            {phase === 'confirmed' ? 'عالیه' : 'متوجه شدم'}
+          <View style={[styles.ring, { backgroundColor: `${stateColor}1f` }]}>
+            <View style={[styles.disc, { backgroundColor: stateColor }]}>
+              {phase === 'checking' ? (
+                <ActivityIndicator color="#ffffff" />
+              ) : (
+                <Icon name={phase === 'confirmed' ? 'checkmark' : 'close'} size={34} color="#ffffff" />
+              )}
+            </View>
+          </View>
+          <Text variant="title" align="center" testID="payment-result-title">
+            {texts.title}
           </Text>
-        </Pressable>
-      </Animated.View>
-    </View>
+          <Text color="textSecondary" align="center">
+            {texts.message}
+          </Text>
+          {result.transaction ? (
+            <View style={[styles.transaction, { backgroundColor: colors.transparentBg, borderColor: colors.border }]}>
+              <Text variant="small" color="textSecondary">
+                شماره تراکنش
+              </Text>
+              <Text variant="bodyBold" selectable testID="payment-result-transaction">
+                {result.transaction}
+              </Text>
+            </View>
+          ) : null}
+          {phase === 'checking' ? (
+            <View style={styles.sync} testID="payment-result-syncing">
+              <ActivityIndicator size="small" color={colors.textSecondary} />
+              <Text variant="small" color="textSecondary">
+                در حال بهروزرسانی اشتراک…
+              </Text>
+            </View>
+          ) : phase === 'confirmed' ? (
+            <View style={styles.sync} testID="payment-result-synced">
+              <Icon name="checkmark-done-circle" size={18} color={colors.success} />
+              <Text variant="small" color="success">
+                اشتراک شما بهروز شد
+              </Text>
+            </View>
+          ) : null}
+          <Pressable
+            testID="payment-result-close"
+            accessibilityRole="button"
+            onPress={close}
+            style={({ pressed }) => [
+              styles.button,
+              phase === 'confirmed' ? { backgroundColor: colors.primary } : { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1 },
+              { opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <Text variant="subtitle" color={phase === 'confirmed' ? '#ffffff' : 'textPrimary'}>
+              {phase === 'confirmed' ? 'عالیه' : 'متوجه شدم'}
+            </Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </TopLayer>
   );
 }
 

@@ -1,5 +1,7 @@
 import { deleteAccount, reloadUserRecord, signOut, type SessionDeps, TOKEN_KEY, USER_INFO_KEY } from './accountSession';
 import { DELETE_TEXTS } from './accountForms';
+import { PAYMENT_BASELINE_KEY } from './paymentBaseline';
+import { SAVED_LOGIN_KEY } from './savedLogin';
 import type { WireReply } from './authReplies';
 import { createFakeSecretStore, createFakeStore } from '@/platform/testing/storage';
 import type { UserInfo } from '@/core/settingsTypes';
@@ -70,6 +72,17 @@ describe('account deletion', () => {
     expect(r.sendDelete).toHaveBeenCalledWith(' pw ');
   });
 
+  test('a deleted account leaves no remembered login id and no payment baseline; a refused one keeps them', async () => {
+    const traces = { [SAVED_LOGIN_KEY]: '09120000000', [PAYMENT_BASELINE_KEY]: '{"mark":"","at":1}' };
+    const deleted = setup();
+    const refused = setup();
+    for (const t of [deleted, refused]) for (const [k, v] of Object.entries(traces)) t.store.data.set(k, v);
+    await run(deleted, { kind: 'ok', body: {} }).result;
+    await run(refused, { kind: 'ok', body: { error: true, message: 'نه' } }).result;
+    expect([deleted.store.data.has(SAVED_LOGIN_KEY), deleted.store.data.has(PAYMENT_BASELINE_KEY)]).toEqual([false, false]);
+    expect(Object.fromEntries(Object.keys(traces).map((k) => [k, refused.store.data.get(k)]))).toEqual(traces);
+  });
+
   test('a store that refuses once is tried again', async () => {
     const t = setup();
     t.secrets.control.fail('removeItem', 'busy', true);
@@ -126,6 +139,15 @@ describe('user-record reload', () => {
       expect(t.held.token).toBe(change);
     }
   });
+});
+
+test('sign-out drops a payment baseline and keeps the remembered login id', async () => {
+  const t = setup();
+  t.store.data.set(PAYMENT_BASELINE_KEY, '{"mark":"","at":1}');
+  t.store.data.set(SAVED_LOGIN_KEY, 'demo');
+  await signOut({ ...t.deps, restart: jest.fn() });
+  expect(t.store.data.has(PAYMENT_BASELINE_KEY)).toBe(false);
+  expect(t.store.data.get(SAVED_LOGIN_KEY)).toBe('demo');
 });
 
 test('sign-out reaches the splash even when the stores refuse', async () => {

@@ -9,6 +9,8 @@ import type { KeyValueStore } from '@/platform/storage';
 import type { SecretStore } from '@/platform/secureStore';
 import type { WireReply } from './authReplies';
 import { readDeleteReply, DELETE_TEXTS } from './accountForms';
+import { PAYMENT_BASELINE_KEY } from './paymentBaseline';
+import { SAVED_LOGIN_KEY } from './savedLogin';
 
 export const TOKEN_KEY = 'userToken';
 export const USER_INFO_KEY = 'userInfo';
@@ -36,13 +38,17 @@ async function quietly(fn: () => Promise<unknown>): Promise<boolean> {
   }
 }
 
-/** Token and record forgotten in memory, then removed from their stores; answers whether the stores agreed. */
+/**
+ * Token and record forgotten in memory, then removed from their stores, with the subscription a
+ * purchase of this session started from; answers whether the token and record stores agreed.
+ */
 export async function clearStoredSession(deps: SessionDeps): Promise<boolean> {
   deps.setToken(null);
   deps.setUserInfo(null);
   const [a, b] = await Promise.all([
     quietly(() => deps.secrets.removeItem(TOKEN_KEY)),
     quietly(() => deps.store.removeItem(USER_INFO_KEY)),
+    quietly(() => deps.store.removeItem(PAYMENT_BASELINE_KEY)),
   ]);
   return a && b;
 }
@@ -131,6 +137,8 @@ export async function deleteAccount(
     return outcome;
   }
   if (!(await removeBoth(deps))) await removeBoth(deps);
+  // nothing of the deleted account stays: not its login id, not a purchase it started
+  await Promise.all([SAVED_LOGIN_KEY, PAYMENT_BASELINE_KEY].map((key) => quietly(() => deps.store.removeItem(key))));
   deps.setToken(null);
   deps.setUserInfo(null);
   deps.toast(DELETE_TEXTS.deleted, 'long');

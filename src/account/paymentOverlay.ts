@@ -1,17 +1,16 @@
 /**
  * The payment result overlay's state machine. A result waits 350 ms (and, while the app is in the
  * background, until it comes back) before it is displayed; a newer result replaces one that waits
- * or is shown. A success link alone proves nothing: the overlay first shows that it is checking,
- * reloads the user record, and calls the payment successful only when the subscription in the
- * reloaded record differs from the one the purchase started from (kept by the confirmation screen;
- * else the one held when the link arrived). A failed link is shown as such at once.
+ * or is shown. A success link alone proves nothing (anyone can open one): the overlay first shows
+ * that it is checking, reloads the user record, and calls the payment successful only when the
+ * subscription in the reloaded record grew beyond the one the purchase started from (kept by the
+ * confirmation screen; else the one held when the link arrived). A failed link is shown as such at
+ * once. The kept baseline is dropped on every final answer.
  */
 import { isRecord } from '@/core/readers';
 import type { PaymentResult } from '@/core/linkTypes';
 import type { AppStateService } from '@/platform/appState';
-import { subscriptionMark } from './paymentBaseline';
-
-export { subscriptionMark };
+import { baselineOf, subscriptionGrew, type SubscriptionBaseline } from './paymentBaseline';
 
 export const DISPLAY_DELAY_MS = 350;
 
@@ -28,12 +27,14 @@ export interface PaymentOverlayDeps {
   appState: AppStateService;
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
+  /** The clock (ms since the epoch) by which the days gone since the baseline are counted. */
+  now(): number;
   refreshUserInfo(): Promise<unknown>;
   /** The user record held now. */
   currentUserInfo(): unknown;
-  /** The subscription mark the purchase started from, when one was kept. */
-  purchaseBaseline(): Promise<string | null>;
-  /** Called once a payment was confirmed. */
+  /** The subscription the purchase started from, when one was kept. */
+  purchaseBaseline(): Promise<SubscriptionBaseline | null>;
+  /** Called on every final answer: confirmed, not confirmed, failed. */
   forgetBaseline(): void;
   nav: {
     isReady(): boolean;
@@ -41,13 +42,6 @@ export interface PaymentOverlayDeps {
     canGoBack(): boolean;
     goBack(): void;
   };
-}
-
-/** A reloaded record confirms a payment when it holds a subscription other than the one before. */
-export function confirmsPayment(beforeMark: string, after: unknown): boolean {
-  if (!isRecord(after)) return false;
-  const mark = subscriptionMark(after);
-  return mark !== '' && mark !== beforeMark;
 }
 
 export function createPaymentOverlay(deps: PaymentOverlayDeps) {
@@ -74,25 +68,28 @@ export function createPaymentOverlay(deps: PaymentOverlayDeps) {
     stopWatch = null;
   }
 
-  function display(result: PaymentResult, before: Promise<string>): void {
+  function display(result: PaymentResult, before: Promise<SubscriptionBaseline | null>): void {
     displays += 1;
     const id = displays;
     view = { result, phase: result.success ? 'checking' : 'failed', displayId: id };
     emit();
+    if (!result.success) deps.forgetBaseline();
     // the record is reloaded for every result, a failed one included
-    Promise.all([deps.refreshUserInfo().catch(() => null), before]).then(([after, beforeMark]) => {
+    Promise.all([deps.refreshUserInfo().catch(() => null), before]).then(([after, baseline]) => {
       // a reload started for an earlier result says nothing about the one shown now
       if (!view || view.displayId !== id || !result.success) return;
-      const confirmed = confirmsPayment(beforeMark, after);
+      const confirmed = baseline !== null && subscriptionGrew(baseline, after, deps.now());
       view = { ...view, phase: confirmed ? 'confirmed' : 'unconfirmed' };
-      if (confirmed) deps.forgetBaseline();
+      deps.forgetBaseline();
       emit();
     });
   }
 
   function show(result: PaymentResult): void {
     cancelWaiting();
-    const held = subscriptionMark(deps.currentUserInfo());
+    // without a kept baseline, the record held now; without either nothing can be confirmed
+    const info = deps.currentUserInfo();
+    const held = isRecord(info) ? baselineOf(info, deps.now()) : null;
     const before = deps
       .purchaseBaseline()
       .catch(() => null)

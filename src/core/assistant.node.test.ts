@@ -9,7 +9,7 @@ import { AiError, GUEST_KEY_STORE_KEY, createAssistantClient, type ChatRequest }
 let site: RunningSite;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, signingKey: 'assistant-test-key' });
+  site = await startSite({ testControls: true, port: 0, signingKey: 'assistant-test-key' });
   site.ctx.state.assistantDeltaMs = 1;
 });
 afterAll(() => site.close());

@@ -11,7 +11,7 @@ import {
   releaseTermOf,
   type CatalogueTitle,
 } from './catalogue';
-import { hasPerson } from './people';
+import { hasPerson, PERSON_ROLES } from './people';
 
 /** Extra taxonomies (cast, collections, ...) that other data files link titles to. */
 const EXTRA_TERMS = new Map<string, Map<number, Set<number>>>();
@@ -110,9 +110,11 @@ export function matchesQuery(t: CatalogueTitle, q: ListQuery): boolean {
   if (movieType === 'series' && t.postType !== 'serial') return false;
   if (movieType === 'anime' && !t.genreIds.includes(30)) return false;
 
-  for (const role of ['actor', 'director'] as const) {
-    const name = typeof q[role] === 'string' ? (q[role] as string) : '';
-    if (name.trim() && !hasPerson(t, role, name)) return false;
+  // a person's list: term ids from the cast row, names from the search
+  for (const role of PERSON_ROLES) {
+    const value = q[role];
+    const wanted = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+    if (wanted.trim() && !hasPerson(t, role, wanted)) return false;
   }
 
   const s = typeof q.s === 'string' ? q.s.trim().toLowerCase() : '';

@@ -5,10 +5,18 @@
 import { allTitles, posterPath, titleById, type CatalogueTitle } from './catalogue';
 import { linkTermTitles } from './catalogueQuery';
 
+/**
+ * The roles under which a title names its people (`taxonomy` of a cast entry): every one of them
+ * links to a list of that person's titles, by term id (`actor=700`, as the cast row asks) or by
+ * name (`actor=سارا امیری`, as the home search panel asks).
+ */
+export const PERSON_ROLES = ['actor', 'director', 'writer', 'producer', 'composer'] as const;
+export type PersonRole = (typeof PERSON_ROLES)[number];
+
 export interface PersonTerm {
   term_id: number;
   name: string;
-  taxonomy: 'actor' | 'director';
+  taxonomy: PersonRole;
   count: number;
   thumb: string;
 }
@@ -78,24 +86,67 @@ export function ageRateOf(id: number): (typeof AGE_RATES)[number] {
   return AGE_RATES[id % AGE_RATES.length];
 }
 
-function personTerm(taxonomy: 'actor' | 'director', name: string): PersonTerm {
-  const list = taxonomy === 'actor' ? ACTORS : DIRECTORS;
-  const count = allTitles().filter((t) => (taxonomy === 'actor' ? actorsOf(t.ID) : directorsOf(t.ID)).includes(name)).length;
-  const id = personId(taxonomy, name, list);
-  return { term_id: id, name, taxonomy, count, thumb: `/demo-img/person/${id}.svg` };
+interface Credit {
+  name: string;
+  term_id: number;
 }
 
-/** Cast terms of a title, in the record shape the title page reads (`agents`, `director_agents`). */
-export function castOf(id: number): { agents: PersonTerm[]; director_agents: PersonTerm[] } {
-  return { agents: actorsOf(id).map((n) => personTerm('actor', n)), director_agents: directorsOf(id).map((n) => personTerm('director', n)) };
+const credit = (taxonomy: 'actor' | 'director', name: string): Credit => ({
+  name,
+  term_id: personId(taxonomy, name, taxonomy === 'actor' ? ACTORS : DIRECTORS),
+});
+
+/**
+ * Who holds a role in a title: its cast and directors; every third title's director wrote it too,
+ * every fourth (from the first) produced it, and every sixth (from the fifth) has its lead actor
+ * as composer. A writer, producer or composer keeps the term id of the person's cast entry.
+ */
+export function creditsOf(id: number, role: PersonRole): Credit[] {
+  const actors = () => actorsOf(id).map((n) => credit('actor', n));
+  const directors = () => directorsOf(id).map((n) => credit('director', n));
+  switch (role) {
+    case 'actor':
+      return actors();
+    case 'director':
+      return directors();
+    case 'writer':
+      return id % 3 === 0 ? directors().slice(0, 1) : [];
+    case 'producer':
+      return id % 4 === 1 ? directors().slice(0, 1) : [];
+    case 'composer':
+      return id % 6 === 5 ? actors().slice(0, 1) : [];
+  }
 }
 
-/** Does the title have this actor or director (a name, compared without case and blanks around)? */
-export function hasPerson(t: CatalogueTitle, taxonomy: 'actor' | 'director', name: string): boolean {
-  const wanted = name.trim().toLowerCase();
-  if (!wanted) return true;
-  const names = taxonomy === 'actor' ? actorsOf(t.ID) : directorsOf(t.ID);
-  return names.some((n) => n.toLowerCase() === wanted);
+function personTerm(taxonomy: PersonRole, c: Credit): PersonTerm {
+  const count = allTitles().filter((t) => creditsOf(t.ID, taxonomy).some((x) => x.term_id === c.term_id)).length;
+  return { term_id: c.term_id, name: c.name, taxonomy, count, thumb: `/demo-img/person/${c.term_id}.svg` };
+}
+
+/** Cast and crew terms of a title, in the record shape the title page reads. */
+export function crewOf(id: number): { director_agents: PersonTerm[]; writer_agents: PersonTerm[]; agents: PersonTerm[] } {
+  const terms = (role: PersonRole) => creditsOf(id, role).map((c) => personTerm(role, c));
+  return {
+    director_agents: terms('director'),
+    writer_agents: terms('writer'),
+    agents: [...terms('actor'), ...terms('producer'), ...terms('composer')],
+  };
+}
+
+/**
+ * Does the title credit this person in this role? `wanted` is a list of term ids ("700" or
+ * "700,701") or a name, compared without case and blanks around; an empty one asks nothing.
+ */
+export function hasPerson(t: CatalogueTitle, role: PersonRole, wanted: string): boolean {
+  const text = wanted.trim();
+  if (!text) return true;
+  const credits = creditsOf(t.ID, role);
+  if (/^\d+(\s*,\s*\d+)*$/.test(text)) {
+    const ids = text.split(',').map((x) => Number(x.trim()));
+    return credits.some((c) => ids.includes(c.term_id));
+  }
+  const name = text.toLowerCase();
+  return credits.some((c) => c.name.toLowerCase() === name);
 }
 
 /** Name suggestions of `search-tax-names`: names containing the text, Persian or Latin. */
@@ -104,7 +155,7 @@ export function suggestPeople(taxonomy: unknown, query: unknown): PersonTerm[] {
   const q = typeof query === 'string' ? query.trim().toLowerCase() : '';
   if (!tax || q.length < 1) return [];
   const list = tax === 'actor' ? ACTORS : DIRECTORS;
-  return list.filter((n) => n.toLowerCase().includes(q)).map((n) => personTerm(tax, n));
+  return list.filter((n) => n.toLowerCase().includes(q)).map((n) => personTerm(tax, credit(tax, n)));
 }
 
 let collections: CollectionTerm[] | null = null;

@@ -8,7 +8,7 @@
 import { CLIP_NAME } from '../routes/files';
 import { MEDIA_PREFIX } from '../routes/reels';
 import { countryById, genreById, posterPath, type CatalogueTitle } from './catalogue';
-import { castOf } from './people';
+import { crewOf } from './people';
 
 /** Who asks: the per-link access flags follow it. */
 export interface Viewer {
@@ -181,18 +181,12 @@ function filmRows(base: string, t: CatalogueTitle, viewer: Viewer): unknown {
   });
 }
 
-/** Cast and crew: the catalogue's own people (so a person's list finds the title), a writer and sometimes a producer. */
+/** Cast and crew: the catalogue's own people (so a person's list finds the title), with a writer, producer or composer on some. */
 function crew(base: string, t: CatalogueTitle) {
-  const { agents, director_agents } = castOf(t.ID);
   // some people have no picture on the site
   const withThumb = <P extends { term_id: number; thumb: string }>(p: P) => ({ ...p, thumb: p.term_id % 5 === 0 ? '' : `${base}${p.thumb}` });
-  const directors = director_agents.map(withThumb);
-  // every third title's director wrote it too; others name no writer
-  const writers = t.ID % 3 === 0 ? directors.slice(0, 1).map((d) => ({ ...d, taxonomy: 'writer' })) : [];
-  const cast: { term_id: number; name: string; taxonomy: string; count: number; thumb: string }[] = agents.map(withThumb);
-  if (t.ID % 4 === 1 && directors[0]) cast.push({ ...directors[0], taxonomy: 'producer' });
-  if (t.ID % 6 === 5 && agents[0]) cast.push({ ...withThumb(agents[0]), taxonomy: 'composer' });
-  return { director_agents: directors, writer_agents: writers, agents: cast };
+  const { director_agents, writer_agents, agents } = crewOf(t.ID);
+  return { director_agents: director_agents.map(withThumb), writer_agents: writer_agents.map(withThumb), agents: agents.map(withThumb) };
 }
 
 const AGE = [

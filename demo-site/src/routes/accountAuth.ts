@@ -251,7 +251,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
     return { error: false, success: true, message: 'حساب کاربری شما حذف شد' };
   });
 
-  if (ctx.testControls === false) return;
+  if (!ctx.testControls) return;
   // Test-only: the SMS code last sent to a phone, and quick-login codes a test can mint.
   app.get('/__test/otp', async (req, reply) => {
     const { phone = '' } = queryOf(req);

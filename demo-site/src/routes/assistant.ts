@@ -300,7 +300,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
   }
 
   // switches for the browser tests and the benchmark, only where the site exposes its test controls
-  if (app.hasRoute({ method: 'POST', url: '/__test/faults' })) {
+  if (ctx.testControls) {
     app.post('/__test/assistant', async (req) => {
       const body = readBody(req);
       const s = state();

@@ -164,11 +164,13 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
   });
 
   // test switch: whether the settings record carries the announcement
-  app.post('/__test/announcement', async (req) => {
-    const on = (req.body as { on?: unknown } | undefined)?.on !== false;
-    setAnnouncementOn(on);
-    return { ok: true, on };
-  });
+  if (ctx.testControls) {
+    app.post('/__test/announcement', async (req) => {
+      const on = (req.body as { on?: unknown } | undefined)?.on !== false;
+      setAnnouncementOn(on);
+      return { ok: true, on };
+    });
+  }
 
   app.get<{ Params: { kind: string; file: string } }>('/demo-img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params;

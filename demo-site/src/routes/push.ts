@@ -133,6 +133,7 @@ export async function register(app: FastifyInstance, ctx: SiteContext): Promise<
   });
 
   // Test switches: add an inbox item, read what the app sent, start over.
+  if (!ctx.testControls) return;
   app.post('/__test/push/inbox', async (req) => {
     const b = bodyOf(req);
     const state = pushState(ctx);
