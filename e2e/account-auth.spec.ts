@@ -31,7 +31,7 @@ test('password sign-in shows the user in the side menu and the profile; sign-out
   await onScreen(page, 'Home').getByTestId('top-bar-profile').click();
   const profile = onScreen(page, 'Profile');
   await expect(profile.getByTestId('profile-name')).toHaveText('کاربر نمونه');
-  await expect(profile.getByTestId('profile-chip')).toContainText('23 روز باقیمانده');
+  await expect(profile.getByTestId('profile-chip')).toContainText('23 روز باقی‌مانده');
   await shot(page, 'profile');
 
   await profile.getByTestId('profile-logout').click();

@@ -118,7 +118,7 @@ test('purchase: a discount code, the gateway page, "checking" then success, and 
   await page.getByTestId('drawer-trigger').filter({ visible: true }).first().click();
   await expect(page.getByTestId('drawer-subscription')).toContainText(`${days} روز اشتراک داری`);
   await page.getByTestId('drawer-profile-row').click();
-  await expect(page.getByText(`${days} روز باقیمانده`).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText(`${days} روز باقی‌مانده`).filter({ visible: true }).first()).toBeVisible();
 });
 
 test('a cold start from a payment link: the result stands above Home\'s announcement, and a success the server does not back is not confirmed', async ({ page, request, site }) => {

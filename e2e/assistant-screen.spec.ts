@@ -55,7 +55,7 @@ test('a suggestion streams its answer piece by piece, names the tool step, and i
   await expect(answer).toContainText('چرا این پیشنهادها؟');
   await expect(answer.getByTestId('ai-like')).toBeVisible();
   expect(await selectedText(answer)).toContain('چرا این پیشنهادها؟');
-  await expect(page.getByTestId('ai-footer')).toContainText('19 پیام باقیمانده امروز');
+  await expect(page.getByTestId('ai-footer')).toContainText('19 پیام باقی‌مانده امروز');
 
   const card = answer.getByTestId(/^ai-card-/).first();
   const cardId = ((await card.getAttribute('data-testid')) ?? '').replace('ai-card-', '');
@@ -116,7 +116,7 @@ test('a guest over the quota is refused, the chat locks, and the lock leads to s
   await page.goto('/');
   await waitForHome(page);
   await openAssistant(page);
-  await expect(page.getByTestId('ai-footer')).toContainText('1 پیام باقیمانده امروز');
+  await expect(page.getByTestId('ai-footer')).toContainText('1 پیام باقی‌مانده امروز');
 
   await page.getByTestId('ai-faq-2').click();
   await expect(page.getByTestId('ai-live')).toHaveCount(0, { timeout: 30_000 });

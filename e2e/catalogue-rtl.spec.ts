@@ -58,7 +58,7 @@ test('category titles stand at the start (right) edge of their cards', async ({ 
   await page.goto('/');
   await waitForHome(page);
   await onScreen(page, 'Home').getByTestId('drawer-trigger').click();
-  await page.getByTestId('drawer-panel').getByText('دسته بندی').click();
+  await page.getByTestId('drawer-panel').getByText('دسته‌بندی').click();
   const cats = onScreen(page, 'Categories');
   const title = cats.getByTestId('category-title-27');
   await expect(title).toBeVisible();

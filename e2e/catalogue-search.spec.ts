@@ -96,11 +96,11 @@ test('categories open a category list; collections page and open their list; the
   await expect(home.getByTestId('public-lists-row')).toHaveCount(1);
 
   await home.getByTestId('drawer-trigger').click();
-  await page.getByTestId('drawer-panel').getByText('دسته بندی').click();
+  await page.getByTestId('drawer-panel').getByText('دسته‌بندی').click();
   const cats = onScreen(page, 'Categories');
   await expect(cats.getByTestId('category-27')).toBeVisible();
   await cats.getByTestId('category-27').click();
-  await expect(page.getByTestId('top-header-title').last()).toContainText('فیلم ها');
+  await expect(page.getByTestId('top-header-title').last()).toContainText('فیلم‌ها');
   await expect(page.getByTestId('posts-grid').last()).toBeVisible();
 
   await page.goto('/');

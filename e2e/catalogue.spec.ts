@@ -71,15 +71,15 @@ test('the film list pages as it scrolls, stops with the toast, and a filter opti
     await grid.hover();
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(250);
-    if (await page.getByText('پست های بیشتری یافت نشد').isVisible()) break;
+    if (await page.getByText('پست‌های بیشتری یافت نشد').isVisible()) break;
   }
-  await expect(page.getByText('پست های بیشتری یافت نشد')).toBeVisible();
+  await expect(page.getByText('پست‌های بیشتری یافت نشد')).toBeVisible();
   const pages = (await listUrls()).map((u) => u.searchParams.get('page'));
   expect(pages).toEqual([null, '2', '3', '4']);
 
   await visible(page, 'chip-sort').click();
   await visible(page, 'option-sort-2').click();
-  await expect(visible(page, 'chip-sort')).toHaveText(/قدیمی ترین/);
+  await expect(visible(page, 'chip-sort')).toHaveText(/قدیمی‌ترین/);
   await visible(page, 'audio-1').click();
   await expect.poll(async () => (await listUrls()).map((u) => u.search).pop()).toMatch(/\?per_page=21&cat=27&sort=2&subOrDub=1(&_t=|$)/);
   await expect(grid.locator('[data-testid^="movie-item-"]').first()).toBeVisible();

@@ -45,13 +45,13 @@ test('the side menu slides in from the right, lists its entries and navigates', 
   expect(Math.round(box.width)).toBe(Math.min(360, Math.round(vw * 0.8)));
   expect(Math.round(box.x + box.width)).toBe(vw);
 
-  for (const text of ['نوندی', 'دنیای فیلم و سریال', 'کاربر مهمان', 'وارد شوید', 'ثبت نام کنید', 'کاوش', 'کتابخانه من', 'دسته بندی ها', 'پیشنهادی', 'کالکشن ها', 'لیستهای کاربران', 'ذخیره شده ها', 'مشاهده ها', 'وضعیت تماشا', 'لیست بروزرسانی', 'درخواست فیلم و سریال', 'پشتیبانی', 'تلگرام']) {
+  for (const text of ['نوندی', 'دنیای فیلم و سریال', 'کاربر مهمان', 'وارد شوید', 'ثبت نام کنید', 'کاوش', 'کتابخانه من', 'دسته‌بندی‌ها', 'پیشنهادی', 'کالکشن‌ها', 'لیست‌های کاربران', 'ذخیره‌شده‌ها', 'مشاهده‌ها', 'وضعیت تماشا', 'لیست بروزرسانی', 'درخواست فیلم و سریال', 'پشتیبانی', 'تلگرام']) {
     await expect(panel.getByText(text, { exact: true }).first()).toBeAttached();
   }
   await expect(panel.getByText(/^نسخه /)).toBeVisible();
   // Persian labels sit at the right of their rows
   const row = (await panel.getByTestId('drawer-item-cats').boundingBox())!;
-  const label = (await panel.getByTestId('drawer-item-cats').getByText('دسته بندی ها').boundingBox())!;
+  const label = (await panel.getByTestId('drawer-item-cats').getByText('دسته‌بندی‌ها').boundingBox())!;
   expect(label.x + label.width).toBeGreaterThan(row.x + row.width / 2);
 
   await panel.getByTestId('drawer-item-cats').click();

@@ -56,7 +56,7 @@ test('a download shows moving progress, pauses, resumes where it stopped, comple
 
   const answer = add(page, film({ url: '/files/e2e-one.mp4?size=3000000&rate=400000' }));
   // the location question comes first, once
-  await expect(page.getByText('فایلها کجا ذخیره شوند؟')).toBeVisible();
+  await expect(page.getByText('فایل‌ها کجا ذخیره شوند؟')).toBeVisible();
   await page.getByTestId('location-app').click();
   const result = (await answer) as { id: string; status: string };
   expect(result.status).toBe('queued');
@@ -127,7 +127,7 @@ test('a scheduled download waits and starts at its time; the tabs count each gro
   };
   expect(later.status).toBe('scheduled');
   const laterCard = page.getByTestId(`download-card-${later.id}`);
-  await expect(laterCard.getByText('زمانبندی', { exact: true }).first()).toBeVisible();
+  await expect(laterCard.getByText('زمان‌بندی', { exact: true }).first()).toBeVisible();
   await expect(laterCard.getByText(/^شروع خودکار: امروز ساعت [۰-۹]{2}:[۰-۹]{2}$/)).toBeVisible();
 
   await expect(page.getByTestId('downloads-tab-count-all')).toHaveText('3');
@@ -157,14 +157,14 @@ test('download settings survive a reload', async ({ page, site }) => {
   const sheet = page.getByTestId('download-settings-sheet');
   await expect(sheet.getByText('تنظیمات دانلود')).toBeVisible();
   await page.getByTestId('settings-mode-sequential').click();
-  await expect(sheet.getByText('یکی یکی — بعد از اتمام هر دانلود، بعدی شروع میشود')).toBeVisible();
+  await expect(sheet.getByText('یکی یکی — بعد از اتمام هر دانلود، بعدی شروع می‌شود')).toBeVisible();
   await page.getByTestId('settings-save').click();
   await expect(page.getByText('تنظیمات ذخیره شد')).toBeVisible();
   await expect(sheet).toBeHidden();
 
   await openDownloads(page);
   await page.getByTestId('downloads-settings').click();
-  await expect(page.getByText('یکی یکی — بعد از اتمام هر دانلود، بعدی شروع میشود')).toBeVisible();
+  await expect(page.getByText('یکی یکی — بعد از اتمام هر دانلود، بعدی شروع می‌شود')).toBeVisible();
   const stored = await page.evaluate(
     () => (window as never as { __nuvendiTest: { settings(): { sequential: boolean } } }).__nuvendiTest.settings(),
   );
@@ -260,7 +260,7 @@ test('a reopened schedule sheet turns its wheels to the new preset time', async 
   // the next question opens on the time step again, with another preset
   const second = await moment(2, 19, 42);
   const again = ask(second);
-  await expect(sheet.getByTestId('schedule-summary')).toHaveText('شروع: پسفردا ساعت ۱۹:۴۲');
+  await expect(sheet.getByTestId('schedule-summary')).toHaveText('شروع: پس‌فردا ساعت ۱۹:۴۲');
   await expect.poll(wheelRows).toEqual([19, 42]);
   await page.getByTestId('schedule-back').click(); // انصراف
   expect(await again).toBeNull();

@@ -76,7 +76,7 @@ test.describe('update dialog', () => {
     await waitForHome(page);
     const dialog = page.getByTestId('update-notice-forced');
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('بروزرسانی تازه ای در دسترس است');
+    await expect(dialog).toContainText('بروزرسانی تازه‌ای در دسترس است');
     await expect(dialog.getByText('بعداً')).toHaveCount(0);
 
     const popup = context.waitForEvent('page');

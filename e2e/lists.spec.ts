@@ -29,7 +29,7 @@ test('watch statuses: a status set on a title page shows under its chip; changin
   const title = page.getByTestId('screen-MovieSingle');
   await title.getByTestId('watch-status-row').click({ timeout: 30_000 });
   await page.getByTestId('watch-status-option-4').click();
-  await expect(title.getByTestId('watch-status-label')).toHaveText('بیخیالش شدم');
+  await expect(title.getByTestId('watch-status-label')).toHaveText('بی‌خیالش شدم');
   await expect.poll(async () => (await callAs(request, token, 'user-mylists', 'type=status&page=1&status=4')).posts.map((p: { ID: number }) => p.ID)).toContain(121);
 
   await page.goto('/app/watch-status');
@@ -55,7 +55,7 @@ test('watch statuses: a status set on a title page shows under its chip; changin
   await screen.getByTestId('status-chip-2').click();
   await expect(screen.getByTestId('mylists-row-121')).toContainText('تمام کردم');
   await screen.getByTestId('status-clear-121').click();
-  await expect(toast(page, 'از لیست وضعیتها حذف شد')).toBeVisible();
+  await expect(toast(page, 'از لیست وضعیت‌ها حذف شد')).toBeVisible();
   await expect(screen.getByTestId('mylists-row-121')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/lists-shots/e2e-watch-status.png' });
 });
@@ -182,7 +182,7 @@ test('another user’s list: browsed, liked and saved; the saved filter and the 
 
   await view.getByTestId('lists-back').click();
   await browser.getByTestId('public-list-save-502').click();
-  await expect(browser.getByTestId('public-list-save-502')).toHaveAttribute('aria-label', 'حذف از ذخیره ها');
+  await expect(browser.getByTestId('public-list-save-502')).toHaveAttribute('aria-label', 'حذف از ذخیره‌ها');
   await browser.getByTestId('public-lists-saved-filter').click();
   await expect(browser.locator('[data-testid^="public-list-save-"]')).toHaveCount(1);
   await page.screenshot({ path: '/tmp/lists-shots/e2e-public-saved.png' });

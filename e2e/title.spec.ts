@@ -132,7 +132,7 @@ test('signed in: watch status with counts, comments sent, replied, voted and del
   await expect(page.getByTestId('watch-status-sheet')).toBeVisible();
   await shot(page, 'watch-status-sheet');
   await page.getByTestId('watch-status-option-4').click();
-  await expect(page.getByTestId('watch-status-label')).toHaveText('بیخیالش شدم');
+  await expect(page.getByTestId('watch-status-label')).toHaveText('بی‌خیالش شدم');
   await expect(page.getByTestId('watch-status-total')).toContainText('۱');
 
   const form = page.getByTestId('comment-form');
@@ -163,7 +163,7 @@ test('signed in: watch status with counts, comments sent, replied, voted and del
   await shot(page, 'comments');
   await mine.getByTestId(/^delete-/).click();
   await expect(page.getByTestId(/^comment-\d+$/).filter({ hasText: 'دیدگاه آزمایشی' })).toHaveCount(0);
-  await expect(page.getByTestId('watch-status-label')).toHaveText('بیخیالش شدم');
+  await expect(page.getByTestId('watch-status-label')).toHaveText('بی‌خیالش شدم');
 });
 
 test('the analysis video plays inline and pauses when the page is left', async ({ page, site }) => {

@@ -69,7 +69,7 @@ const PLAIN = { username: 'plain', password: 'plain1234' };
 const none: RouteCheck = { expect: { none: true }, loads: false };
 const say = (...texts: string[]): Expectation => ({ show: { '*': texts } });
 
-const SETTINGS_FAILED = 'اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یکبار با VPN وارد شوید';
+const SETTINGS_FAILED = 'اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یک‌بار با VPN وارد شوید';
 const TITLE_NOT_FOUND = 'این فیلم/سریال پیدا نشد یا منتشر نشده است';
 const TITLE_LOAD_FAILED = 'خطا در بارگذاری اطلاعات';
 const FAILED_A = 'مشکلی پیش امد!';
@@ -144,7 +144,7 @@ export const SCREEN_PLANS: Record<ScreenName, ScreenPlan> = {
   PublicLists: {
     path: [{ menu: 'drawer-profile-row' }, { tap: 'profile-row-lists' }],
     user: PLAIN,
-    routes: { 'user-lists': { expect: say('خطا در بارگذاری لیستها') } },
+    routes: { 'user-lists': { expect: say('خطا در بارگذاری لیست‌ها') } },
   },
   ListDetail: {
     path: [{ menu: 'drawer-profile-row' }, { tap: 'profile-row-lists' }, { tapFirst: 'own-list-' }],

@@ -45,7 +45,7 @@ function titlesOf(mode: AuthMode, name: string): [string, string] {
     case 'SignInPass':
       return [`ورود به ${name}`, 'برای ادامه، وارد حساب کاربری خود شوید.'];
     case 'SignInOtp':
-      return ['ورود با کد پیامکی', 'کد ورود به شماره موبایل شما ارسال میشود.'];
+      return ['ورود با کد پیامکی', 'کد ورود به شماره موبایل شما ارسال می‌شود.'];
     case 'SignUp':
       return ['حساب کاربری بسازید', `چند قدم کوتاه تا همراه شدن با ${name}.`];
     default:
@@ -225,7 +225,7 @@ export default function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
         {supportUrl ? (
           <LinkRow
             testID="auth-support"
-            text="مشکل در ورود یا ثبتنام دارید؟"
+            text="مشکل در ورود یا ثبت‌نام دارید؟"
             action={supportLabel}
             onPress={() => {
               if (hasSafeExternalScheme(supportUrl)) links.openURL(supportUrl).catch(() => {});
@@ -233,7 +233,7 @@ export default function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
           />
         ) : null}
         <Text variant="caption" color="textHint" style={[styles.center, styles.tagline]}>
-          {`${name}؛ همراه لحظههای فیلم و سریال`}
+          {`${name}؛ همراه لحظه‌های فیلم و سریال`}
         </Text>
       </ScrollView>
       <AccessibleMenu />
@@ -313,7 +313,7 @@ function SavedLoginButton({ busy, savedId, onPress }: { busy: boolean; savedId: 
     >
       <Icon family="fontawesome" name="google" size={18} color={colors.textPrimary} />
       <Text variant="label" numberOfLines={1} ellipsizeMode="middle" style={styles.shrink}>
-        {savedId ? `ورود به عنوان ${savedId}` : 'ورود با حساب ذخیرهشده گوگل'}
+        {savedId ? `ورود به عنوان ${savedId}` : 'ورود با حساب ذخیره‌شده گوگل'}
       </Text>
     </Pressable>
   );
@@ -372,7 +372,7 @@ function ModeForm({ flow, state, savedId, guide, inviteOpen, openInvite, onFocus
         <SubmitButton testID="auth-submit" label="ورود به حساب" busy={state.busy} onPress={() => void flow.submitPasswordLogin(a, b)} />
         <SavedLoginButton busy={state.busy} savedId={savedId} onPress={() => void flow.pickSavedManually()} />
         <QrButton busy={state.busy} onPress={openQuickLogin} />
-        <LinkRow testID="auth-to-otp" text="ترجیح میدهید با پیامک وارد شوید؟" action="ورود با کد" onPress={() => flow.enterMode('SignInOtp')} />
+        <LinkRow testID="auth-to-otp" text="ترجیح می‌دهید با پیامک وارد شوید؟" action="ورود با کد" onPress={() => flow.enterMode('SignInOtp')} />
       </View>
     );
   }
@@ -388,7 +388,7 @@ function ModeForm({ flow, state, savedId, guide, inviteOpen, openInvite, onFocus
         ) : (
           <CodeStage flow={flow} state={state} reset={false} />
         )}
-        <LinkRow testID="auth-to-password" text="با رمز عبور وارد میشوید؟" action="ورود با رمز" onPress={() => flow.enterMode('SignInPass')} />
+        <LinkRow testID="auth-to-password" text="با رمز عبور وارد می‌شوید؟" action="ورود با رمز" onPress={() => flow.enterMode('SignInPass')} />
       </View>
     );
   }
@@ -426,13 +426,13 @@ function ModeForm({ flow, state, savedId, guide, inviteOpen, openInvite, onFocus
         {guide ? (
           <Pressable testID="auth-guide" accessibilityRole="button" onPress={openGuide} style={[styles.altButton, { borderColor: colors.border, backgroundColor: colors.surface }]}>
             <Icon family="material" name="menu-book" size={18} color={colors.textPrimary} />
-            <Text variant="label">راهنمای ثبتنام</Text>
+            <Text variant="label">راهنمای ثبت‌نام</Text>
           </Pressable>
         ) : null}
         <View style={styles.inviteRow}>
           <Icon family="material" name="lock" size={14} color={colors.success} />
           <Text variant="caption" color="textSecondary">
-            تمام اطلاعات شما نزد ما محفوظ میماند
+            تمام اطلاعات شما نزد ما محفوظ می‌ماند
           </Text>
         </View>
       </View>

@@ -20,11 +20,11 @@ import { NO_FOCUS_RING } from './authControls';
 const RED = '#ef4444';
 
 const WARNINGS = [
-  { icon: 'bookmark-remove', text: 'تمام لیست تماشای شما حذف میشود' },
-  { icon: 'comment-remove-outline', text: 'تمام دیدگاههای شما حذف میشود' },
-  { icon: 'star-off-outline', text: 'امتیازها و رایهای شما از بین میرود' },
-  { icon: 'ticket-outline', text: 'تیکتها و درخواستهای شما حذف میشود' },
-  { icon: 'crown-outline', text: 'اشتراک ویژه فعال شما باطل میشود' },
+  { icon: 'bookmark-remove', text: 'تمام لیست تماشای شما حذف می‌شود' },
+  { icon: 'comment-remove-outline', text: 'تمام دیدگاه‌های شما حذف می‌شود' },
+  { icon: 'star-off-outline', text: 'امتیازها و رای‌های شما از بین می‌رود' },
+  { icon: 'ticket-outline', text: 'تیکت‌ها و درخواست‌های شما حذف می‌شود' },
+  { icon: 'crown-outline', text: 'اشتراک ویژه فعال شما باطل می‌شود' },
   { icon: 'backup-restore', text: 'این عملیات غیرقابل بازگشت است' },
 ] as const;
 
@@ -66,7 +66,7 @@ export default function DeleteAccountScreen({ navigation }: ScreenProps<'DeleteA
           حذف دائمی حساب
         </Text>
         <Text variant="small" color="textSecondary" align="center">
-          {'با حذف حساب کاربری، تمام اطلاعات و دادههای شما\nبه صورت کامل و غیرقابل بازگشت پاک خواهند شد'}
+          {'با حذف حساب کاربری، تمام اطلاعات و داده‌های شما\nبه صورت کامل و غیرقابل بازگشت پاک خواهند شد'}
         </Text>
         <View style={[styles.box, { backgroundColor: colors.surface, borderColor: `${RED}55` }]}>
           <Text variant="labelBold" style={styles.boxTitle}>

@@ -132,14 +132,14 @@ export default function PaymentResultModal({ deps }: { deps?: PaymentOverlayDeps
             <View style={styles.sync} testID="payment-result-syncing">
               <ActivityIndicator size="small" color={colors.textSecondary} />
               <Text variant="small" color="textSecondary">
-                در حال بهروزرسانی اشتراک…
+                در حال به‌روزرسانی اشتراک…
               </Text>
             </View>
           ) : phase === 'confirmed' ? (
             <View style={styles.sync} testID="payment-result-synced">
               <Icon name="checkmark-done-circle" size={18} color={colors.success} />
               <Text variant="small" color="success">
-                اشتراک شما بهروز شد
+                اشتراک شما به‌روز شد
               </Text>
             </View>
           ) : null}

@@ -82,9 +82,9 @@ test('without a record the screen is empty until the reload brings one', async (
 test('subscription elements and the invite share; the chip opens the plans', async () => {
   const nav = mount(USER, { appNameFa: 'نوندی', blogInfo: { url: '', api: '' }, tempMessageUrl: '' });
   await settle();
-  expect(screen.getByTestId('profile-chip')).toHaveTextContent(/اشتراک ویژه · 5 روز باقیمانده$/);
+  expect(screen.getByTestId('profile-chip')).toHaveTextContent(/اشتراک ویژه · 5 روز باقی‌مانده$/);
   expect(screen.getByTestId('profile-crown')).toBeTruthy();
-  expect(screen.getByTestId('profile-tile-bookmark')).toHaveTextContent(/3ذخیرهشدهها$/);
+  expect(screen.getByTestId('profile-tile-bookmark')).toHaveTextContent(/3ذخیره‌شده‌ها$/);
   fireEvent.press(screen.getByTestId('profile-invite-share'));
   expect(mockShared[0]).toMatch(/^کد معرف من در نوندی: K-1\n\n/);
   fireEvent.press(screen.getByTestId('profile-chip'));

@@ -87,7 +87,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   };
   const go = (target: StatTile['target']) => {
     if (target === 'WatchList') navigation.navigate('WatchList', { tab: 'watchList' });
-    else if (target === 'Requests') navigation.navigate('Requests', { showHeader: true, headerTitle: 'درخواست ها' });
+    else if (target === 'Requests') navigation.navigate('Requests', { showHeader: true, headerTitle: 'درخواست‌ها' });
     else if (target === 'Downloader') navigation.navigate('Downloader');
   };
 
@@ -211,7 +211,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             </View>
             <View style={styles.rowBetween}>
               <Text variant="small" color="textSecondary">
-                {active ? `${daysLeft(r)} روز باقیمانده` : 'منقضی شده'}
+                {active ? `${daysLeft(r)} روز باقی‌مانده` : 'منقضی شده'}
               </Text>
               <Pressable testID="profile-renew" accessibilityRole="link" onPress={() => navigation.navigate('VipPage', VIP)}>
                 <Text variant="smallBold" color="primary">
@@ -257,7 +257,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                 <Pressable
                   testID="profile-invite-share"
                   accessibilityRole="button"
-                  accessibilityLabel="اشتراک گذاری"
+                  accessibilityLabel="اشتراک‌گذاری"
                   onPress={() => shareInviteText(inviteText(inviteCode, settings))}
                   style={[styles.iconButton, { backgroundColor: colors.transparentBg }]}
                 >
@@ -269,22 +269,22 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         </View>
 
         <Text variant="subtitle" style={styles.section}>
-          مدیریت محتوا و فعالیتها
+          مدیریت محتوا و فعالیت‌ها
         </Text>
         <View style={[styles.card, styles.menu, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <MenuRow icon="bookmark-border" title="ذخیرهشدهها و لیست تماشا" description="فیلمها و سریالهایی که برای بعد نگه داشتهاید" badge={countBadge(r.favorite_count, 'عنوان')} onPress={() => navigation.navigate('WatchList')} testID="profile-row-watchlist" />
-          <MenuRow icon="playlist-play" title="لیستهای عمومی" description="کالکشنهای منتخب کاربران و منتقدان" onPress={() => navigation.navigate('PublicLists')} testID="profile-row-lists" />
+          <MenuRow icon="bookmark-border" title="ذخیره‌شده‌ها و لیست تماشا" description="فیلم‌ها و سریال‌هایی که برای بعد نگه داشته‌اید" badge={countBadge(r.favorite_count, 'عنوان')} onPress={() => navigation.navigate('WatchList')} testID="profile-row-watchlist" />
+          <MenuRow icon="playlist-play" title="لیست‌های عمومی" description="کالکشن‌های منتخب کاربران و منتقدان" onPress={() => navigation.navigate('PublicLists')} testID="profile-row-lists" />
           <MenuRow icon="movie-filter" title="درخواست فیلم و سریال" description="اضافه شدن عنوان مورد نظرتان را درخواست دهید" onPress={() => go('Requests')} testID="profile-row-requests" />
-          <MenuRow icon="file-download" title="دانلودهای من" description="مدیریت فایلهای دانلود شده و در حال دانلود" onPress={() => go('Downloader')} testID="profile-row-downloads" />
-          <MenuRow icon="support-agent" title="پشتیبانی و تیکتها" description="ارتباط با پشتیبانی و پیگیری تیکتها" badge={countBadge(r.tickets_count, 'تیکت')} onPress={() => navigation.navigate('Tickets', { showHeader: true, headerTitle: 'پشتیبانی' })} testID="profile-row-tickets" last />
+          <MenuRow icon="file-download" title="دانلودهای من" description="مدیریت فایل‌های دانلود شده و در حال دانلود" onPress={() => go('Downloader')} testID="profile-row-downloads" />
+          <MenuRow icon="support-agent" title="پشتیبانی و تیکت‌ها" description="ارتباط با پشتیبانی و پیگیری تیکت‌ها" badge={countBadge(r.tickets_count, 'تیکت')} onPress={() => navigation.navigate('Tickets', { showHeader: true, headerTitle: 'پشتیبانی' })} testID="profile-row-tickets" last />
         </View>
 
         <Text variant="subtitle" style={styles.section}>
-          تنظیمات و شخصیسازی
+          تنظیمات و شخصی‌سازی
         </Text>
         <View style={[styles.card, styles.menu, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <SwitchRow icon="dark-mode" title="حالت تاریک" description="تم تیره برای تماشای راحت در شب" value={theme === 'dark'} onChange={toggleTheme} testID="profile-switch-theme" />
-          <SwitchRow icon="translate" title="نمایش نام انگلیسی فیلمها" description="Show original English titles" value={shortTitleType === 'en'} onChange={toggleShortTitleType} testID="profile-switch-titles" />
+          <SwitchRow icon="translate" title="نمایش نام انگلیسی فیلم‌ها" description="Show original English titles" value={shortTitleType === 'en'} onChange={toggleShortTitleType} testID="profile-switch-titles" />
         </View>
 
         <Pressable
@@ -364,7 +364,7 @@ function InviteDialog({ visible, onClose }: { visible: boolean; onClose: () => v
           <Icon family="material" name="card-giftcard" size={36} color={colors.primary} />
           <Text variant="title">کد معرف چیست؟</Text>
           <Text variant="body" align="center">
-            {'اگر کاربری با کد معرف شما ثبتنام کند و اشتراک خریداری کند، '}
+            {'اگر کاربری با کد معرف شما ثبت‌نام کند و اشتراک خریداری کند، '}
             <Text variant="bodyBold" color="primary">
               شما هدیه اشتراک رایگان
             </Text>

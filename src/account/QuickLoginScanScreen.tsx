@@ -139,7 +139,7 @@ export default function QuickLoginScanScreen(_props: ScreenProps<'QuickLoginScan
           </Text>
           <View style={[styles.line, { backgroundColor: colors.divider }]} />
         </View>
-        <SectionTitle icon="keyboard" text="راه دوم: وارد کردن کد بهصورت دستی" />
+        <SectionTitle icon="keyboard" text="راه دوم: وارد کردن کد به‌صورت دستی" />
         <TextInput
           testID="quick-code"
           accessibilityLabel="کد ورود سریع"

@@ -100,7 +100,7 @@ export default function RequestsScreen({ route }: ScreenProps<'Requests'>) {
           )
         ) : items.length > 0 ? (
           <View style={styles.listBlock}>
-            <Text variant="subtitle">درخواست ها</Text>
+            <Text variant="subtitle">درخواست‌ها</Text>
             <ThreeColumnTable
               testID="requests-table"
               headers={['آی دی', 'عنوان', 'وضعیت']}

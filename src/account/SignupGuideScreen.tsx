@@ -42,7 +42,7 @@ export default function SignupGuideScreen({ navigation }: ScreenProps<'SignupGui
           <Icon family="material" name="arrow-forward" size={24} color={colors.textPrimary} />
         </Pressable>
         <Text variant="subtitle" style={styles.headerTitle}>
-          راهنمای ثبتنام
+          راهنمای ثبت‌نام
         </Text>
         <View style={styles.back} />
       </View>
@@ -52,7 +52,7 @@ export default function SignupGuideScreen({ navigation }: ScreenProps<'SignupGui
             <Icon family="material" name="menu-book" size={26} color="#ffffff" />
           </View>
           <View style={styles.grow}>
-            <Text variant="title">چطور ثبتنام کنم؟</Text>
+            <Text variant="title">چطور ثبت‌نام کنم؟</Text>
             <Text variant="small" color="textSecondary">
               مراحل ساخت حساب کاربری را قدم به قدم ببینید
             </Text>
@@ -71,7 +71,7 @@ export default function SignupGuideScreen({ navigation }: ScreenProps<'SignupGui
         )}
         <Pressable testID="guide-done" accessibilityRole="button" onPress={() => navigation.goBack()} style={[styles.done, { backgroundColor: colors.primary }]}>
           <Text variant="bodyBold" color="#ffffff">
-            متوجه شدم، ثبتنام میکنم
+            متوجه شدم، ثبت‌نام می‌کنم
           </Text>
         </Pressable>
       </ScrollView>

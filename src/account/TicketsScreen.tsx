@@ -97,7 +97,7 @@ export default function TicketsScreen({ navigation, route }: ScreenProps<'Ticket
           )
         ) : items.length > 0 ? (
           <View style={styles.listBlock}>
-            <Text variant="subtitle">تیکت ها</Text>
+            <Text variant="subtitle">تیکت‌ها</Text>
             <ThreeColumnTable
               testID="tickets-table"
               headers={['آی دی', 'عنوان', 'وضعیت']}

@@ -89,6 +89,25 @@ describe('notice', () => {
     expect(noticeFor(text)).toEqual({ text, type });
   });
 
+  test('every fixed text of the flows keeps its kind: only the two success texts read as success', () => {
+    const success: string[] = [AUTH_TEXTS.signedIn, AUTH_TEXTS.resetMailSent];
+    for (const text of Object.values(AUTH_TEXTS)) {
+      expect(noticeFor(text)?.type).toBe(success.includes(text) ? 'success' : 'error');
+    }
+  });
+
+  // the server's texts are read as it writes them: the marks are matched with their plain spaces
+  test.each([
+    ['کد تایید به شماره شما ارسال شد', 'success'],
+    ['رمز عبور با موفقیت تغییر کرد', 'success'],
+    ['اطلاعات شما ذخیره شد', 'success'],
+    ['لطفا منتظر بمانید', 'success'],
+    ['حساب ذخیره\u200cشده\u200cای پیدا نشد', 'error'],
+    ['کاربری با این مشخصات یافت نشد', 'error'],
+  ])('server text %s is a %s', (text, type) => {
+    expect(noticeFor(text)?.type).toBe(type);
+  });
+
   test('tags are removed; empty or absent texts give no notice', () => {
     expect(noticeFor('<b>رمز</b> <a href="x">اشتباه</a>')).toEqual({ text: 'رمز اشتباه', type: 'error' });
     expect(noticeFor('<br/>')).toBeNull();

@@ -19,8 +19,8 @@ export const AUTH_TEXTS = {
   otpVerifyFailed: 'خطا در تایید کد',
   badPhone: 'شماره موبایل معتبر نیست',
   resetMailSent: 'ایمیل بازیابی ارسال شد',
-  savedNone: 'حساب ذخیرهشدهای در گوگل پیدا نشد',
-  savedError: 'دسترسی به رمزهای ذخیرهشده گوگل ممکن نیست',
+  savedNone: 'حساب ذخیره‌شده‌ای در گوگل پیدا نشد',
+  savedError: 'دسترسی به رمزهای ذخیره‌شده گوگل ممکن نیست',
 } as const;
 
 /** The reply's token when it is a non-empty text, kept exactly as sent; else null. */

@@ -24,8 +24,8 @@ test.each<[string, Record<string, unknown>, string, string, string | null]>([
 });
 
 test.each<[unknown, boolean, string]>([
-  ['5', true, 'اشتراک ویژه · 5 روز باقیمانده'],
-  [12, true, 'اشتراک ویژه · 12 روز باقیمانده'],
+  ['5', true, 'اشتراک ویژه · 5 روز باقی‌مانده'],
+  [12, true, 'اشتراک ویژه · 12 روز باقی‌مانده'],
   [0, false, 'بدون اشتراک فعال · خرید اشتراک'],
   ['', false, 'بدون اشتراک فعال · خرید اشتراک'],
   [undefined, false, 'بدون اشتراک فعال · خرید اشتراک'],
@@ -57,14 +57,14 @@ test.each([
 
 test('stat tiles: the field watched_movies_count chooses the set, null included', () => {
   expect(statTiles({ watched_movies_count: null, active_series_count: 0 }, 2).map((t) => [t.label, t.value, t.target])).toEqual([
-    ['فیلم دیدهشده', '—', null],
+    ['فیلم دیده‌شده', '—', null],
     ['سریال فعال', '0', null],
-    ['دانلود ها', '2', 'Downloader'],
+    ['دانلودها', '2', 'Downloader'],
   ]);
   expect(statTiles({ favorite_count: '3' }, 0).map((t) => [t.label, t.value, t.target])).toEqual([
-    ['ذخیرهشدهها', '3', 'WatchList'],
-    ['درخواستها', '—', 'Requests'],
-    ['دانلود ها', '0', 'Downloader'],
+    ['ذخیره‌شده‌ها', '3', 'WatchList'],
+    ['درخواست‌ها', '—', 'Requests'],
+    ['دانلودها', '0', 'Downloader'],
   ]);
 });
 
@@ -79,13 +79,13 @@ test('badges and completed downloads', () => {
 describe('invite text', () => {
   test('with both addresses', () => {
     expect(inviteText('K1', { appNameFa: 'نوندی', blogInfo: { url: 'https://s.test' }, tempMessageUrl: 'https://s.test/a.apk' })).toBe(
-      'کد معرف من در نوندی: K1\n\nبا کد معرف من در نوندی ثبتنام کن!\nنوندی: مرجع دانلود و پخش آنلاین فیلم و سریال\n\nسایت: https://s.test\nدانلود اپ: https://s.test/a.apk',
+      'کد معرف من در نوندی: K1\n\nبا کد معرف من در نوندی ثبت‌نام کن!\nنوندی: مرجع دانلود و پخش آنلاین فیلم و سریال\n\nسایت: https://s.test\nدانلود اپ: https://s.test/a.apk',
     );
   });
   test('without addresses it ends with the tagline; with only the app address no site line', () => {
     expect(inviteText('K1', {})).toMatch(/مرجع دانلود و پخش آنلاین فیلم و سریال$/);
     expect(inviteText('K1', { appNameFa: '', tempMessageUrl: 'https://a' })).toBe(
-      'کد معرف من در نوندی: K1\n\nبا کد معرف من در نوندی ثبتنام کن!\nنوندی: مرجع دانلود و پخش آنلاین فیلم و سریال\n\nدانلود اپ: https://a',
+      'کد معرف من در نوندی: K1\n\nبا کد معرف من در نوندی ثبت‌نام کن!\nنوندی: مرجع دانلود و پخش آنلاین فیلم و سریال\n\nدانلود اپ: https://a',
     );
   });
 });

@@ -79,17 +79,17 @@ export function completedDownloads(downloads: unknown): number {
 }
 
 export function statTiles(record: Rec, completed: number): StatTile[] {
-  const downloads: StatTile = { label: 'دانلود ها', value: String(completed), target: 'Downloader', icon: 'download' };
+  const downloads: StatTile = { label: 'دانلودها', value: String(completed), target: 'Downloader', icon: 'download' };
   if ('watched_movies_count' in record) {
     return [
-      { label: 'فیلم دیدهشده', value: statValue(record.watched_movies_count), target: null, icon: 'movie' },
+      { label: 'فیلم دیده‌شده', value: statValue(record.watched_movies_count), target: null, icon: 'movie' },
       { label: 'سریال فعال', value: statValue(record.active_series_count), target: null, icon: 'tv' },
       downloads,
     ];
   }
   return [
-    { label: 'ذخیرهشدهها', value: statValue(record.favorite_count), target: 'WatchList', icon: 'bookmark' },
-    { label: 'درخواستها', value: statValue(record.requests_count), target: 'Requests', icon: 'request' },
+    { label: 'ذخیره‌شده‌ها', value: statValue(record.favorite_count), target: 'WatchList', icon: 'bookmark' },
+    { label: 'درخواست‌ها', value: statValue(record.requests_count), target: 'Requests', icon: 'request' },
     downloads,
   ];
 }
@@ -101,7 +101,7 @@ export function countBadge(value: unknown, unit: string): string | null {
 
 export function chipText(record: Rec): string {
   return subscriptionActive(record)
-    ? `اشتراک ویژه · ${daysLeft(record)} روز باقیمانده`
+    ? `اشتراک ویژه · ${daysLeft(record)} روز باقی‌مانده`
     : 'بدون اشتراک فعال · خرید اشتراک';
 }
 
@@ -112,7 +112,7 @@ export function inviteText(inviteCode: string, settings: Rec | null | undefined)
   const site = isRecord(s.blogInfo) ? text(s.blogInfo.url) : '';
   const app = text(s.tempMessageUrl);
   let out = `کد معرف من در ${name}: ${inviteCode}\n\n`;
-  out += `با کد معرف من در ${name} ثبتنام کن!\n`;
+  out += `با کد معرف من در ${name} ثبت‌نام کن!\n`;
   out += `${name}: مرجع دانلود و پخش آنلاین فیلم و سریال\n\n`;
   if (site) out += `سایت: ${site}\n`;
   if (app) out += `دانلود اپ: ${app}`;

@@ -190,7 +190,7 @@ export async function askForCamera(access: CameraAccess, current: CameraState): 
 export const CAMERA_RATIONALE = {
   title: 'دسترسی به دوربین',
   message: 'برای اسکن کد QR ورود سریع، اجازه دسترسی به دوربین لازم است.',
-  buttonPositive: 'اجازه میدهم',
+  buttonPositive: 'اجازه می‌دهم',
   buttonNegative: 'نه',
 } as const;
 

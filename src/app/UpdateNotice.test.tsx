@@ -52,7 +52,7 @@ describe('Home with the update dialog', () => {
 
   it('keeps a forced notice up: its button opens the package link, back is swallowed', async () => {
     await mountHome('forced');
-    expect(screen.getByText('بروزرسانی تازه ای در دسترس است')).toBeTruthy();
+    expect(screen.getByText('بروزرسانی تازه‌ای در دسترس است')).toBeTruthy();
     expect(screen.queryByText('بعداً')).toBeNull();
     fireEvent.press(screen.getByText('رفتن به لینک'));
     expect(router.openExternalUrl).toHaveBeenCalledWith('https://s.example/a.apk');

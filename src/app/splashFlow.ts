@@ -20,7 +20,7 @@ export interface SplashStep {
 }
 
 export const SPLASH_STEPS: readonly SplashStep[] = Object.freeze([
-  { text: 'در حال آمادهسازی…', progress: 0.22 },
+  { text: 'در حال آماده‌سازی…', progress: 0.22 },
   { text: 'دریافت تنظیمات…', progress: 0.58 },
   { text: 'بررسی حساب کاربری…', progress: 0.86 },
   { text: 'خوش آمدید', progress: 1 },

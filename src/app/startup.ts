@@ -35,8 +35,8 @@ export const STORE_KEYS = {
 } as const;
 
 export const STARTUP_MESSAGES = {
-  initialData: 'خطا در بارگذاری دادههای اولیه',
-  settings: 'اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یکبار با VPN وارد شوید',
+  initialData: 'خطا در بارگذاری داده‌های اولیه',
+  settings: 'اتصال اینترنت را بررسی و در صورت اطمینان از اتصال یک‌بار با VPN وارد شوید',
   unexpected: 'خطای غیرمنتظره رخ داد',
 } as const;
 

@@ -32,7 +32,7 @@ describe('the welcome view', () => {
 
   test.each<[string, Record<string, unknown>, unknown]>([
     ['allowed', {}, null],
-    ['login', { allowed: false, reason: 'login', message: 'وارد شوید' }, { message: 'وارد شوید', button: { label: 'ورود / ثبتنام', screen: 'Auth' } }],
+    ['login', { allowed: false, reason: 'login', message: 'وارد شوید' }, { message: 'وارد شوید', button: { label: 'ورود / ثبت‌نام', screen: 'Auth' } }],
     ['vip', { allowed: 0, reason: 'vip', message: 'اشتراک' }, { message: 'اشتراک', button: { label: 'خرید اشتراک', screen: 'VipPage' } }],
     ['another reason has no button', { allowed: false, reason: 'policy', message: 'نه' }, { message: 'نه', button: null }],
   ])('lock: %s', (_n, over, expected) => expect(lockView(cfg(over))).toEqual(expected));
@@ -42,9 +42,9 @@ test('header and composer fall back to their defaults', () => {
   expect(headerTexts(null)).toEqual({ title: 'دستیار هوشمند', subtitle: 'هوش مصنوعی', online: false });
   expect(headerTexts(cfg({ title: 'دستیار', allowed: '1' })).online).toBe(true);
   expect(composerTexts(cfg({ max_chars: 'x' }), '')).toEqual({ placeholder: 'پیام خود را بنویسید...', maxChars: 1000, footer: '' });
-  expect(composerTexts(cfg({ max_chars: '300', disclaimer: 'ممکن است اشتباه کند' }), '4 پیام باقیمانده امروز')).toMatchObject({
+  expect(composerTexts(cfg({ max_chars: '300', disclaimer: 'ممکن است اشتباه کند' }), '4 پیام باقی‌مانده امروز')).toMatchObject({
     maxChars: 300,
-    footer: '4 پیام باقیمانده امروز · ممکن است اشتباه کند',
+    footer: '4 پیام باقی‌مانده امروز · ممکن است اشتباه کند',
   });
 });
 

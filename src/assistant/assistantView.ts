@@ -13,7 +13,7 @@ export const DEFAULT_PLACEHOLDER = 'پیام خود را بنویسید...';
 export const DEFAULT_MAX_CHARS = 1000;
 export const MAX_CHIPS = 6;
 export const MAX_FAQ = 8;
-export const LOGIN_BUTTON = 'ورود / ثبتنام';
+export const LOGIN_BUTTON = 'ورود / ثبت‌نام';
 export const VIP_BUTTON = 'خرید اشتراک';
 export const VIP_PARAMS = { headerTitle: 'اشتراک ویژه', showHeader: true } as const;
 

@@ -69,7 +69,7 @@ const rows: Row[] = [
     (s) => {
       expect(s.messages[1]).toEqual({ key: 'a1', role: 'assistant', content: 'پاسخ کامل', cards: [{ id: 7, title: 'ت' }], id: 42 });
       expect(s).toMatchObject({ busy: false, live: null, requestId: null, convId: 9 });
-      expect(quotaText(s.config)).toBe('3 پیام باقیمانده امروز');
+      expect(quotaText(s.config)).toBe('3 پیام باقی‌مانده امروز');
     },
   ],
   [
@@ -130,7 +130,7 @@ const rows: Row[] = [
     'a failure carrying remaining replaces it while still allowed',
     running(),
     { type: 'failed', requestId: 'R1', key: 'e1', error: { message: 'سهمیه', code: 'zul_quota', data: { remaining: 0 } } },
-    (s) => expect(quotaText(s.config)).toBe('0 پیام باقیمانده امروز'),
+    (s) => expect(quotaText(s.config)).toBe('0 پیام باقی‌مانده امروز'),
   ],
   [
     'stop keeps the preview with a blank line and the mark',
@@ -223,7 +223,7 @@ describe('quota text', () => {
     ['limit 0', { allowed: true, remaining: 3, limit: 0 }, ''],
     ['unlimited', { allowed: true, remaining: -1, limit: 10 }, ''],
     ['locked', { allowed: false, remaining: 3, limit: 10 }, ''],
-    ['numbers as text', { allowed: true, remaining: '7', limit: '10' } as unknown as AssistantConfig, '7 پیام باقیمانده امروز'],
+    ['numbers as text', { allowed: true, remaining: '7', limit: '10' } as unknown as AssistantConfig, '7 پیام باقی‌مانده امروز'],
   ])('%s', (_n, config, text) => expect(quotaText(config)).toBe(text));
 });
 

@@ -12,7 +12,7 @@ export const TOOL_SEARCH_LABEL = 'در حال جستجو در سایت';
 export const THINKING_LABEL = 'در حال فکر کردن';
 /** In the renderer's own emphasis: a line of its own that starts with "*" reads in italics. */
 export const STOP_MARK = '*پاسخ متوقف شد.*';
-export const QUOTA_SUFFIX = ' پیام باقیمانده امروز';
+export const QUOTA_SUFFIX = ' پیام باقی‌مانده امروز';
 
 export type ChatRole = 'user' | 'assistant';
 

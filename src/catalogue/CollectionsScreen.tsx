@@ -99,7 +99,7 @@ export function CollectionsScreen(_props: ScreenProps<'Collections'>) {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="screen-Collections">
       <StatusBar style={theme === 'light' ? 'dark' : 'light'} />
-      <TopHeader headerTitle="کالکشن ها" />
+      <TopHeader headerTitle="کالکشن‌ها" />
       {body}
       <AccessibleMenu />
     </View>

@@ -42,7 +42,7 @@ test('header and spinner while the first load runs; then every collection answer
   fakeHttp().answer(() => new Promise<Answer>((r) => (release = r)));
   mount();
   await settle();
-  expect(screen.getByText('کالکشن ها')).toBeTruthy();
+  expect(screen.getByText('کالکشن‌ها')).toBeTruthy();
   expect(screen.getByTestId('collections-row-loading')).toBeTruthy();
   const sent = fakeHttp().sent;
   expect(sent.map((r) => [r.url, r.data, r.headers.Authorization])).toEqual([[ROUTES.collections, { per_page: 10 }, undefined]]);

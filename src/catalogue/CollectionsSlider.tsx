@@ -54,7 +54,7 @@ export function CollectionsSlider({ refresh }: { refresh?: unknown }) {
     <View style={[styles.band, { backgroundColor: colors.transparentBg }]} testID="collections-row">
       <View style={styles.header}>
         <Text variant="subtitle" color="accent">
-          کالکشن ها
+          کالکشن‌ها
         </Text>
         <Pressable onPress={() => navigateTo('Collections')} style={[styles.all, { borderColor: colors.accent }]} testID="collections-row-all" accessibilityRole="button">
           <Text variant="small" color="accent">

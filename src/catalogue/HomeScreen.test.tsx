@@ -20,11 +20,11 @@ jest.mock('@/platform/backButton', () => {
 
 const row = (title: string, id: number, extra = {}) => ({ component: 'PostsSlider', title, url: `${REST}posts-list`, taxonomy: 'category', term_id: id, per_page: 10, ...extra });
 const FEED = [
-  row('فیلم ها', 27),
+  row('فیلم‌ها', 27),
   { component: 'Unknown' },
   { component: 'notificationHome', text: 'خبر تازه', link: 'https://x' },
   { component: 'InstagramBanner', link: 'https://ig' },
-  row('سریال ها', 28, { layout: 'horizontal' }),
+  row('سریال‌ها', 28, { layout: 'horizontal' }),
 ];
 const ANNOUNCEMENT = { id: 4, enabled: true, title: 'جشنواره', content: 'متن', countdown: Math.floor(Date.now() / 1000) + 3600, buttonText: '' };
 

@@ -14,12 +14,12 @@ export function listBaseUrl(key: string, query: string): string {
 
 export function MoviesScreen() {
   useSettings();
-  return <PostsPage url={listBaseUrl('posts-list', 'per_page=21&cat=27')} headerTitle="فیلم ها" showFilters testID="screen-Movies" />;
+  return <PostsPage url={listBaseUrl('posts-list', 'per_page=21&cat=27')} headerTitle="فیلم‌ها" showFilters testID="screen-Movies" />;
 }
 
 export function SeriesScreen() {
   useSettings();
-  return <PostsPage url={listBaseUrl('posts-list', 'per_page=21&cat=28')} headerTitle="سریال ها" showFilters testID="screen-Series" />;
+  return <PostsPage url={listBaseUrl('posts-list', 'per_page=21&cat=28')} headerTitle="سریال‌ها" showFilters testID="screen-Series" />;
 }
 
 export function CategoryScreen({ route }: ScreenProps<'Category'>) {

@@ -46,14 +46,14 @@ async function pick(chip: string, value: string) {
 
 it('oldest then dubbed rebuilds the grid URL in key order; "all" drops subOrDub again', async () => {
   expect(gridUrls()).toEqual([MOVIES]);
-  expect(screen.getByText('فیلم ها')).toBeTruthy();
+  expect(screen.getByText('فیلم‌ها')).toBeTruthy();
   await pick('sort', '2');
   fireEvent.press(screen.getByTestId('audio-1'));
   await flush();
   fireEvent.press(screen.getByTestId('audio-0'));
   await flush();
   expect(gridUrls()).toEqual([MOVIES, `${MOVIES}&sort=2`, `${MOVIES}&sort=2&subOrDub=1`, `${MOVIES}&sort=2`]);
-  expect(screen.getByText('قدیمی ترین')).toBeTruthy();
+  expect(screen.getByText('قدیمی‌ترین')).toBeTruthy();
   expect(screen.queryByText('ترتیب نمایش')).toBeNull();
 });
 

@@ -156,7 +156,7 @@ function TermsBody({ mode, url, tax, headerTitle }: { mode: 'categories' | 'term
 }
 
 export function CategoriesScreen(_props: ScreenProps<'Categories'>) {
-  return <TermsBody mode="categories" headerTitle="دسته بندی" />;
+  return <TermsBody mode="categories" headerTitle="دسته‌بندی" />;
 }
 
 export function TaxonomyTermsScreen({ route }: ScreenProps<'TaxonomyTerms'>) {

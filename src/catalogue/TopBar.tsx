@@ -131,7 +131,7 @@ export function TopBar({ scrollY, backgroundColor, isSearch, s, hideProfileIcon 
           <BarButton testID="top-bar-search-button" label="جستجو" onPress={() => navigateTo('Search')}>
             <Icon family="ionicons" name="search" size={22} color={colors.textPrimary} />
           </BarButton>
-          <BarButton testID="top-bar-notifications" label="اعلان ها" onPress={() => navigateTo('Notifications')}>
+          <BarButton testID="top-bar-notifications" label="اعلان‌ها" onPress={() => navigateTo('Notifications')}>
             <Icon family="ionicons" name="notifications-outline" size={22} color={colors.textPrimary} />
             <Badge count={unread} color="#e53935" testID="top-bar-unread-badge" />
           </BarButton>

@@ -14,7 +14,7 @@ describe('banners', () => {
   test('a telegram item without texts takes its defaults', () => {
     expect(resolveSocialBanner({ type: 'telegram', link: 'https://t.me/x' })).toMatchObject({
       title: 'به کانال تلگرام ما بپیوندید',
-      subtitle: 'اطلاع از آخرین فیلمها و سریالهای اضافهشده',
+      subtitle: 'اطلاع از آخرین فیلم‌ها و سریال‌های اضافه‌شده',
       buttonText: 'عضویت',
     });
   });

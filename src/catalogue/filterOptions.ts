@@ -31,7 +31,7 @@ export function readTermOptions(reply: unknown): FilterOption[] | null {
 /** The IMDb threshold list; the search bar and the home card word it alike. */
 export function imdbRateOptions(): FilterOption[] {
   return [
-    { label: 'پیشفرض', value: 0, name: 'امتیاز IMDb' },
+    { label: 'پیش‌فرض', value: 0, name: 'امتیاز IMDb' },
     { label: 'بالای 9', value: 1 },
     { label: 'بالای 8', value: 2 },
     { label: 'بالای 7', value: 3 },

@@ -52,7 +52,7 @@ export function initialPanelLists(): PanelLists {
       { label: 'زیرنویس', value: 2 },
     ],
     sort: [
-      { label: 'پیشفرض', value: 0, name: 'ترتیب' },
+      { label: 'پیش‌فرض', value: 0, name: 'ترتیب' },
       { label: 'جدیدترین', value: 1 },
       { label: 'قدیمی\u200cترین', value: 2 },
       { label: 'امتیاز IMDb', value: 3 },

@@ -27,7 +27,7 @@ export interface GridDeps {
   onEnd: () => void;
 }
 
-export const NO_MORE_TEXT = 'پست های بیشتری یافت نشد';
+export const NO_MORE_TEXT = 'پست‌های بیشتری یافت نشد';
 
 /** The URL of page n (2, 3, ...): `page` appended behind the URL's own parameters. */
 export function pageUrl(url: string, page: number): string {

@@ -29,9 +29,9 @@ describe('buildPostsUrl', () => {
 it('labels a chip by its name at 0 and by the chosen option otherwise', () => {
   const o = builtInOptions();
   expect(chipText(o.sort, 0)).toBe('ترتیب نمایش');
-  expect(chipText(o.sort, 2)).toBe('قدیمی ترین');
+  expect(chipText(o.sort, 2)).toBe('قدیمی‌ترین');
   expect(chipText(o.imdbRate, 1)).toBe('بالای 9');
-  expect(chipText([{ label: 'پیشفرض', value: 0, name: 'ژانر' }, { label: 'درام', value: '12' }], 12)).toBe('درام');
+  expect(chipText([{ label: 'پیش‌فرض', value: 0, name: 'ژانر' }, { label: 'درام', value: '12' }], 12)).toBe('درام');
 });
 
 describe('loadChipOptions', () => {

@@ -16,14 +16,14 @@ export type FilterValues = Record<FilterKey, number | string>;
 
 export const NO_FILTERS: Readonly<FilterValues> = Object.freeze({ sort: 0, genre: 0, country: 0, release: 0, subOrDub: 0, imdbRate: 0 });
 
-const first = (name: string): FilterOption => ({ label: 'پیشفرض', value: 0, name });
+const first = (name: string): FilterOption => ({ label: 'پیش‌فرض', value: 0, name });
 
 export function builtInOptions(): Record<ChipKey, FilterOption[]> {
   return {
     sort: [
       first('ترتیب نمایش'),
-      { label: 'جدید ترین', value: 1 },
-      { label: 'قدیمی ترین', value: 2 },
+      { label: 'جدیدترین', value: 1 },
+      { label: 'قدیمی‌ترین', value: 2 },
       { label: 'امتیاز IMDb', value: 3 },
       { label: 'بیشترین رای', value: 4 },
       { label: 'امتیاز کاربران', value: 5 },

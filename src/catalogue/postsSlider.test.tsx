@@ -65,7 +65,7 @@ describe('PostsSlider', () => {
     const store = createFakeStore();
     const el = (p: Partial<React.ComponentProps<typeof PostsSlider>>) => (
       <ThemeProvider store={createFakeStore()}>
-        <PostsSlider url={U} title="فیلم های جدید" term_id={27} taxonomy="category" deps={{ fetch, store }} {...rest} {...p} />
+        <PostsSlider url={U} title="فیلم‌های جدید" term_id={27} taxonomy="category" deps={{ fetch, store }} {...rest} {...p} />
       </ThemeProvider>
     );
     const utils = render(el({}));
@@ -100,7 +100,7 @@ describe('PostsSlider', () => {
     expect(navigateTo).toHaveBeenCalledWith('Category', {
       apiUrl: `${REST}posts-list?per_page=21&id=27&tax=category`,
       showHeader: true,
-      headerTitle: 'فیلم های جدید',
+      headerTitle: 'فیلم‌های جدید',
     });
   });
 
@@ -109,7 +109,7 @@ describe('PostsSlider', () => {
     mount({ fetch, hiddenHeader: true, hiddenBg: true });
     await flush();
     expect(screen.queryByTestId('posts-slider-all')).toBeNull();
-    expect(screen.queryByText('فیلم های جدید')).toBeNull();
+    expect(screen.queryByText('فیلم‌های جدید')).toBeNull();
     expect(screen.queryByTestId('posts-slider-bg')).toBeNull();
     // no space above, the heading's place 22 below the top, 20 below the row
     expect(StyleSheet.flatten(screen.getByTestId('posts-slider').props.style)).toMatchObject({ marginTop: 0, paddingTop: 22, paddingBottom: 0, marginBottom: 20 });

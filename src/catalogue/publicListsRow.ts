@@ -17,8 +17,8 @@ export function filledIcon(icon: string): string {
   return icon.replace(/-outline$/, '');
 }
 
-export const DEFAULT_ROW_TITLE = 'لیستهای کاربران';
-export const DEFAULT_ROW_BUTTON = 'همه لیستها';
+export const DEFAULT_ROW_TITLE = 'لیست‌های کاربران';
+export const DEFAULT_ROW_BUTTON = 'همه لیست‌ها';
 
 /** 6 when absent, 0 or not a number; otherwise the number clamped into 1..20 (not rounded). */
 export function perPageOf(count: unknown): number {

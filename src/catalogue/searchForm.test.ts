@@ -35,7 +35,7 @@ test('row labels, active rows and checks follow the choice', () => {
 
 test.each([
   ['sort', 0, 'ترتیب نمایش', false],
-  ['sort', 1, 'جدید ترین', true],
+  ['sort', 1, 'جدیدترین', true],
   ['imdbRate', 3, 'بالای 7', true],
   ['imdbRate', 9, 'امتیاز IMDb', true],
 ] as const)('single filter %s = %p shows %p', (key, value, label, active) => {

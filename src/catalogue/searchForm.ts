@@ -41,9 +41,9 @@ export type FilterLists = Record<FilterKey, FilterOption[]>;
 export function initialFilterLists(): FilterLists {
   return {
     sort: [
-      { label: 'پیشفرض', value: 0, name: 'ترتیب نمایش' },
-      { label: 'جدید ترین', value: 1 },
-      { label: 'قدیمی ترین', value: 2 },
+      { label: 'پیش‌فرض', value: 0, name: 'ترتیب نمایش' },
+      { label: 'جدیدترین', value: 1 },
+      { label: 'قدیمی‌ترین', value: 2 },
       { label: 'امتیاز IMDb', value: 3 },
       { label: 'بیشترین رای', value: 4 },
       { label: 'امتیاز کاربران', value: 5 },

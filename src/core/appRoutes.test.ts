@@ -32,7 +32,7 @@ describe('appRoute', () => {
     ['Profile', { screen: 'Profile' }, { screen: 'Auth' }],
     ['VIP', header('VipPage', 'اشتراک ویژه'), { screen: 'Auth' }],
     ['plans', header('VipPage', 'اشتراک ویژه'), { screen: 'Auth' }],
-    ['requests', header('Requests', 'درخواست ها'), { screen: 'Auth' }],
+    ['requests', header('Requests', 'درخواست‌ها'), { screen: 'Auth' }],
     ['tickets', header('Tickets', 'پشتیبانی'), { screen: 'Auth' }],
     ['edit-profile', header('EditProfile', 'ویرایش پروفایل'), { screen: 'Auth' }],
     ['watchlist', { screen: 'WatchList' }, { screen: 'Auth' }],

@@ -44,7 +44,7 @@ export const APP_ROUTES = Object.freeze({
   profile: gated('Profile'),
   vip: withHeader('VipPage', VIP_TITLE),
   plans: withHeader('VipPage', VIP_TITLE),
-  requests: withHeader('Requests', 'درخواست ها'),
+  requests: withHeader('Requests', 'درخواست‌ها'),
   tickets: withHeader('Tickets', 'پشتیبانی'),
   'edit-profile': withHeader('EditProfile', 'ویرایش پروفایل'),
   watchlist: gated('WatchList'),

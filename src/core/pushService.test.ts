@@ -176,7 +176,7 @@ describe('display', () => {
       image: 'https://img.example/p.jpg',
       data: { nid: 7, url: 'https://site.example/x', extra: { a: 1 }, gone: null, missing: undefined },
     });
-    expect(w.local.channels).toEqual([{ id: CHANNEL_ID, name: 'اعلانهای نوندی', importance: 'high', sound: 'default', vibration: true }]);
+    expect(w.local.channels).toEqual([{ id: CHANNEL_ID, name: 'اعلان‌های نوندی', importance: 'high', sound: 'default', vibration: true }]);
     expect(w.local.displayed).toEqual([
       {
         id: 'n7',

@@ -25,7 +25,7 @@ import type { CallRoute } from './siteApi';
 import { logger } from './logger';
 
 export const CHANNEL_ID = 'nuvendi_default';
-export const CHANNEL_NAME = 'اعلانهای نوندی';
+export const CHANNEL_NAME = 'اعلان‌های نوندی';
 
 export const PUSH_TIMING = {
   startDelayMs: 1500,

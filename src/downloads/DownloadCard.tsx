@@ -123,7 +123,7 @@ export function EmptyState({ styles, colors, nativeAvailable }: { styles: Downlo
       <Icon family="material" name={nativeAvailable ? 'cloud-download' : 'extension-off'} size={56} color={colors.textHint} />
       <Text variant="plain" style={styles.emptyTitle}>{nativeAvailable ? 'هنوز دانلودی نداری' : 'ماژول دانلود در دسترس نیست'}</Text>
       <Text variant="plain" style={styles.emptySub}>
-        {nativeAvailable ? 'از صفحه فیلم یا سریال، «دانلود داخلی» رو انتخاب کن' : 'برای فعالسازی اپ رو دوباره بیلد کن'}
+        {nativeAvailable ? 'از صفحه فیلم یا سریال، «دانلود داخلی» رو انتخاب کن' : 'برای فعال‌سازی اپ رو دوباره بیلد کن'}
       </Text>
     </View>
   );

@@ -27,16 +27,16 @@ const PLACES: {
     key: 'gallery',
     icon: 'photo-library',
     title: 'گالری گوشی',
-    sub: 'در پوشه Movies/Nuvendi؛ در گالری و پلیرهای دیگر دیده میشود',
+    sub: 'در پوشه Movies/Nuvendi؛ در گالری و پلیرهای دیگر دیده می‌شود',
     badge: 'پیشنهادی',
     color: STATUS_GREEN,
   },
-  { key: 'folder', icon: 'create-new-folder', title: 'انتخاب پوشه', sub: 'خودتان پوشه ذخیره فایلها را انتخاب کنید', color: STATUS_BLUE },
+  { key: 'folder', icon: 'create-new-folder', title: 'انتخاب پوشه', sub: 'خودتان پوشه ذخیره فایل‌ها را انتخاب کنید', color: STATUS_BLUE },
   {
     key: 'app',
     icon: 'smartphone',
     title: 'حافظه اپلیکیشن',
-    sub: 'فقط داخل نوندی؛ با حذف اپ فایلها هم پاک میشوند',
+    sub: 'فقط داخل نوندی؛ با حذف اپ فایل‌ها هم پاک می‌شوند',
     color: STATUS_ORANGE,
   },
 ];
@@ -69,9 +69,9 @@ function LocationSheetBody({ visible, onPick, onCancel }: DownloadLocationSheetP
       <View style={[styles.headIcon, { backgroundColor: withAlpha(colors.primary, '22') }]}>
         <Icon family="material" name="save-alt" size={28} color={colors.primary} />
       </View>
-      <Text variant="plain" style={[styles.title, { color: colors.textPrimary }]}>فایلها کجا ذخیره شوند؟</Text>
+      <Text variant="plain" style={[styles.title, { color: colors.textPrimary }]}>فایل‌ها کجا ذخیره شوند؟</Text>
       <Text variant="plain" style={[styles.sub, { color: colors.textSecondary }]}>
-        این انتخاب فقط یک بار پرسیده میشود و بعداً از تنظیمات دانلودها قابل تغییر است.
+        این انتخاب فقط یک بار پرسیده می‌شود و بعداً از تنظیمات دانلودها قابل تغییر است.
       </Text>
       {PLACES.map((p) => (
         <Pressable

@@ -33,7 +33,7 @@ export interface DownloadScheduleSheetProps {
 
 const HOURS = Array.from({ length: 24 }, (_, i) => faNum(pad2(i)));
 const MINUTES = Array.from({ length: 60 }, (_, i) => faNum(pad2(i)));
-const BATTERY_NOTE = 'زمانبندی دانلود ممکن است باعث افزایش مصرف باتری شود.';
+const BATTERY_NOTE = 'زمان‌بندی دانلود ممکن است باعث افزایش مصرف باتری شود.';
 const AMBER = '#f59e0b';
 const RED = '#ef4444';
 
@@ -110,7 +110,7 @@ export function DownloadScheduleSheet({
           icon="play-circle-outline"
           tint="#30D158"
           title="شروع دانلود"
-          sub="دانلود همین حالا شروع میشود"
+          sub="دانلود همین حالا شروع می‌شود"
           onPress={flow.startNow}
           testID="schedule-start-now"
         />
@@ -119,8 +119,8 @@ export function DownloadScheduleSheet({
           colors={colors}
           icon="alarm"
           tint="#BF5AF2"
-          title="زمانبندی"
-          sub="دانلود در روز و ساعتی که انتخاب میکنید خودکار شروع میشود؛ حتی اگر اپ بسته باشد"
+          title="زمان‌بندی"
+          sub="دانلود در روز و ساعتی که انتخاب می‌کنید خودکار شروع می‌شود؛ حتی اگر اپ بسته باشد"
           note={BATTERY_NOTE}
           onPress={flow.chooseSchedule}
           testID="schedule-pick-time"
@@ -172,15 +172,15 @@ export function DownloadScheduleSheet({
           </View>
         )}
         {batteryNote()}
-        {mainButton('زمانبندی دانلود', () => void flow.confirm(), !valid, 'schedule-confirm')}
+        {mainButton('زمان‌بندی دانلود', () => void flow.confirm(), !valid, 'schedule-confirm')}
         {textButton(timeOnly ? 'انصراف' : 'برگشت', flow.back, 'schedule-back')}
       </>
     );
   } else if (s.step === 'alarm') {
     body = (
       <>
-        {head('alarm-on', 'اجازه «آلارمها و یادآورها»', 'برای اینکه دانلود دقیقاً سر ساعتی که انتخاب کردید شروع شود (حتی وقتی نوندی بسته است یا گوشی در حالت استراحت است)، اندروید باید اجازه «آلارمها و یادآورها» را به نوندی بدهد.\n\n' +
-            'دکمه زیر صفحه تنظیمات را باز میکند؛ گزینه «اجازه دادن» را روشن کنید و به اپ برگردید. این اجازه فقط برای شروع دانلود در زمان انتخابی استفاده میشود.')}
+        {head('alarm-on', 'اجازه «آلارم‌ها و یادآورها»', 'برای اینکه دانلود دقیقاً سر ساعتی که انتخاب کردید شروع شود (حتی وقتی نوندی بسته است یا گوشی در حالت استراحت است)، اندروید باید اجازه «آلارم‌ها و یادآورها» را به نوندی بدهد.\n\n' +
+            'دکمه زیر صفحه تنظیمات را باز می‌کند؛ گزینه «اجازه دادن» را روشن کنید و به اپ برگردید. این اجازه فقط برای شروع دانلود در زمان انتخابی استفاده می‌شود.')}
         {mainButton('رفتن به تنظیمات', () => void flow.openAlarmSettings())}
         {textButton('برگشت', flow.back)}
       </>
@@ -188,12 +188,12 @@ export function DownloadScheduleSheet({
   } else if (s.step === 'battery') {
     body = (
       <>
-        {head('battery-charging-full', 'اجرا بدون محدودیت باتری', 'بعضی گوشیها (مثل سامسونگ و شیائومی) برای صرفهجویی در باتری، اپهای بسته را کاملاً متوقف میکنند و ممکن است دانلود سر ساعتش شروع نشود.\n\n' +
-            'با زدن «اجازه دادن» پنجرهای باز میشود؛ گزینه «اجازه / Allow» را بزنید. اپ فقط در زمان دانلود فعال میشود.')}
+        {head('battery-charging-full', 'اجرا بدون محدودیت باتری', 'بعضی گوشی‌ها (مثل سامسونگ و شیائومی) برای صرفه‌جویی در باتری، اپ‌های بسته را کاملاً متوقف می‌کنند و ممکن است دانلود سر ساعتش شروع نشود.\n\n' +
+            'با زدن «اجازه دادن» پنجره‌ای باز می‌شود؛ گزینه «اجازه / Allow» را بزنید. اپ فقط در زمان دانلود فعال می‌شود.')}
         <View style={styles.noteRow}>
           <Icon family="material" name="info-outline" size={16} color={colors.textSecondary} />
           <Text variant="plain" style={[styles.noteText, { color: colors.textSecondary }]}>
-            در گوشیهای شیائومی، «اجرای خودکار (Autostart)» نوندی را هم از تنظیمات برنامه روشن کنید.
+            در گوشی‌های شیائومی، «اجرای خودکار (Autostart)» نوندی را هم از تنظیمات برنامه روشن کنید.
           </Text>
         </View>
         {mainButton('اجازه دادن', () => void flow.requestBattery())}
@@ -203,7 +203,7 @@ export function DownloadScheduleSheet({
   } else {
     body = (
       <>
-        {head('notifications-active', 'اجازه اعلان', 'وقتی زمان دانلود برسد، شروع، پیشرفت و پایان دانلود با اعلان نشان داده میشود. اگر اندروید اجازه شروع خودکار را ندهد هم با یک اعلان خبرتان میکنیم تا با یک لمس شروع شود.\n\n' +
+        {head('notifications-active', 'اجازه اعلان', 'وقتی زمان دانلود برسد، شروع، پیشرفت و پایان دانلود با اعلان نشان داده می‌شود. اگر اندروید اجازه شروع خودکار را ندهد هم با یک اعلان خبرتان می‌کنیم تا با یک لمس شروع شود.\n\n' +
             'در پنجره بعدی «اجازه دادن» را بزنید.')}
         {mainButton('ادامه', () => void flow.notifContinue(), s.busy)}
       </>

@@ -356,11 +356,11 @@ function DeleteDialog({
           </Text>
           <Pressable style={styles.dialogBtn} onPress={() => onRemove(false)} testID="delete-keep-file">
             <Text variant="plain" style={styles.dialogBtnText}>حذف از لیست</Text>
-            <Text variant="plain" style={styles.dialogBtnNote}>فایل ذخیره میماند</Text>
+            <Text variant="plain" style={styles.dialogBtnNote}>فایل ذخیره می‌ماند</Text>
           </Pressable>
           <Pressable style={[styles.dialogBtn, styles.dialogBtnDanger]} onPress={() => onRemove(true)} testID="delete-with-file">
             <Text variant="plain" style={[styles.dialogBtnText, { color: STATUS_RED }]}>حذف به همراه فایل</Text>
-            <Text variant="plain" style={styles.dialogBtnNote}>فایل از حافظه پاک میشود</Text>
+            <Text variant="plain" style={styles.dialogBtnNote}>فایل از حافظه پاک می‌شود</Text>
           </Pressable>
           <Pressable style={styles.textBtn} onPress={onClose} testID="delete-cancel">
             <Text variant="plain" style={styles.textBtnText}>انصراف</Text>
@@ -463,7 +463,7 @@ function SettingsSheet({
         </View>
 
         <View style={styles.section}>
-          <Text variant="plain" style={styles.sectionTitle}>نوتیفیکیشنها</Text>
+          <Text variant="plain" style={styles.sectionTitle}>نوتیفیکیشن‌ها</Text>
           <View style={styles.switchRow}>
             <View style={styles.switchText}>
               <Text variant="plain" style={styles.switchTitle}>اعلان اتمام دانلود</Text>
@@ -488,7 +488,7 @@ function SettingsSheet({
           <View style={styles.switchRow}>
             <View style={styles.switchText}>
               <Text variant="plain" style={styles.switchTitle}>ذخیره در گالری</Text>
-              <Text variant="plain" style={styles.switchNote}>فایلهای کاملشده به پوشه Movies/Nuvendi منتقل میشوند و در گالری دیده میشوند</Text>
+              <Text variant="plain" style={styles.switchNote}>فایل‌های کامل‌شده به پوشه Movies/Nuvendi منتقل می‌شوند و در گالری دیده می‌شوند</Text>
             </View>
             <Switch
               value={draft.saveToGallery}

@@ -53,9 +53,9 @@ export const LOCATION_KEY = 'dlLocationChosen';
 
 export const MSG = {
   galleryPermission: 'برای ذخیره در گالری اجازه دسترسی به حافظه لازم است',
-  locationSaveFailed: 'محل ذخیره فایلها ثبت نشد؛ دوباره انتخاب کنید',
-  cannotSchedule: 'این دانلود الان قابل زمانبندی نیست؛ اول آن را متوقف کنید',
-  scheduleFailed: 'زمانبندی انجام نشد',
+  locationSaveFailed: 'محل ذخیره فایل‌ها ثبت نشد؛ دوباره انتخاب کنید',
+  cannotSchedule: 'این دانلود الان قابل زمان‌بندی نیست؛ اول آن را متوقف کنید',
+  scheduleFailed: 'زمان‌بندی انجام نشد',
   badUrl: 'لینک دانلود معتبر نیست',
 } as const;
 

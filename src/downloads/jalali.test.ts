@@ -74,7 +74,7 @@ describe('formatScheduleTime', () => {
   it.each([
     ['the same day', at(2024, 10, 1, 14, 5), 'امروز ساعت ۱۴:۰۵'],
     ['the next day', at(2024, 10, 2, 9, 0), 'فردا ساعت ۰۹:۰۰'],
-    ['two days later', at(2024, 10, 3, 0, 30), 'پسفردا ساعت ۰۰:۳۰'],
+    ['two days later', at(2024, 10, 3, 0, 30), 'پس‌فردا ساعت ۰۰:۳۰'],
     ['later this year', at(2024, 10, 6, 21, 45), '۱۵ مهر ساعت ۲۱:۴۵'],
     ['next Jalali year', at(2025, 3, 22, 8, 0), '۲ فروردین ۱۴۰۴ ساعت ۰۸:۰۰'],
     ['the day before', at(2024, 9, 30, 18, 0), '۹ مهر ساعت ۱۸:۰۰'],
@@ -99,9 +99,9 @@ describe('formatScheduleTime', () => {
     expect(b(2025, 3, 31) - b(2025, 3, 30)).toBe(23 * 3600_000);
     const fmt = (ms: number, now: number) => formatScheduleTime(ms, now, berlin);
     expect(fmt(b(2024, 10, 27, 23, 59), b(2024, 10, 26, 0, 1))).toBe('فردا ساعت ۲۳:۵۹');
-    expect(fmt(b(2024, 10, 28, 0, 0), b(2024, 10, 26, 23, 0))).toBe('پسفردا ساعت ۰۰:۰۰');
+    expect(fmt(b(2024, 10, 28, 0, 0), b(2024, 10, 26, 23, 0))).toBe('پس‌فردا ساعت ۰۰:۰۰');
     expect(fmt(b(2024, 10, 29, 0, 0), b(2024, 10, 26, 0, 0))).toBe('۸ آبان ساعت ۰۰:۰۰');
-    expect(fmt(b(2025, 3, 31, 0, 0), b(2025, 3, 29, 23, 0))).toBe('پسفردا ساعت ۰۰:۰۰');
+    expect(fmt(b(2025, 3, 31, 0, 0), b(2025, 3, 29, 23, 0))).toBe('پس‌فردا ساعت ۰۰:۰۰');
     expect(fmt(b(2025, 3, 30, 3, 0), b(2025, 3, 29, 0, 0))).toBe('فردا ساعت ۰۳:۰۰');
     // a moment read in Berlin, not in the zone the tests happen to run in
     expect(fmt(Date.UTC(2025, 2, 29, 23, 30), Date.UTC(2025, 2, 29, 12))).toBe('فردا ساعت ۰۰:۳۰');

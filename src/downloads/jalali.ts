@@ -21,7 +21,7 @@ export const JALALI_MONTHS = [
 ] as const;
 
 /** Today, tomorrow and the day after, by day offset. */
-export const DAY_LABELS = ['امروز', 'فردا', 'پسفردا'] as const;
+export const DAY_LABELS = ['امروز', 'فردا', 'پس‌فردا'] as const;
 
 /** Weekday initials from Saturday. */
 export const WEEK_DAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'] as const;
@@ -182,7 +182,7 @@ export function dayOffset(toMs: number, fromMs: number, zone: CalendarZone = loc
 }
 
 /**
- * The start-time text of a moment: "امروز", "فردا", "پسفردا" or a Jalali date (with the year
+ * The start-time text of a moment: "امروز", "فردا", "پس‌فردا" or a Jalali date (with the year
  * when it is not this Jalali year), then " ساعت " and the local time, all in Persian digits.
  */
 export function formatScheduleTime(

@@ -263,7 +263,7 @@ export class ScheduleFlow {
   startNow = () => this.answer({ scheduledAt: 0 });
   chooseSchedule = () => this.set({ step: 'time' });
 
-  /** "زمانبندی دانلود": only for a valid moment. */
+  /** "زمان‌بندی دانلود": only for a valid moment. */
   confirm = async () => {
     if (this.state.step !== 'time' || !this.valid) return;
     await this.proceed(this.picked);

@@ -129,7 +129,7 @@ describe('operations', () => {
     expect(calls).toEqual([['ask', at], ['ask', 0]]);
     expect(toast.shown).toEqual([]);
     await scheduleItem(d, ops({ scheduledAt: at }), toast, () => now);
-    expect(toast.shown).toEqual([{ message: 'دانلود برای امروز ساعت ۲۱:۴۵ زمانبندی شد', duration: 'long' }]);
+    expect(toast.shown).toEqual([{ message: 'دانلود برای امروز ساعت ۲۱:۴۵ زمان‌بندی شد', duration: 'long' }]);
     await scheduleItem(d, ops({ scheduledAt: at }, false), toast, () => now);
     expect(toast.shown).toHaveLength(1);
   });

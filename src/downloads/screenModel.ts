@@ -54,9 +54,9 @@ export interface StatusLook {
 export const SCHEDULE_PURPLE = STATUS_PURPLE;
 
 export const STATUS_LOOK: Record<string, StatusLook> = {
-  queued: { label: 'در صف', color: STATUS_GREY, icon: 'schedule', bar: 'border', action: { label: 'لغو', op: 'pause' }, schedule: 'زمانبندی' },
+  queued: { label: 'در صف', color: STATUS_GREY, icon: 'schedule', bar: 'border', action: { label: 'لغو', op: 'pause' }, schedule: 'زمان‌بندی' },
   scheduled: {
-    label: 'زمانبندی',
+    label: 'زمان‌بندی',
     color: SCHEDULE_PURPLE,
     icon: 'alarm',
     bar: 'border',
@@ -64,9 +64,9 @@ export const STATUS_LOOK: Record<string, StatusLook> = {
     schedule: 'تغییر زمان',
   },
   downloading: { label: 'دانلود', color: STATUS_BLUE, icon: 'file-download', bar: STATUS_BLUE, action: { label: 'توقف', op: 'pause' }, schedule: null },
-  paused: { label: 'متوقف', color: STATUS_ORANGE, icon: 'pause-circle-outline', bar: STATUS_ORANGE, action: { label: 'ادامه', op: 'resume' }, schedule: 'زمانبندی' },
+  paused: { label: 'متوقف', color: STATUS_ORANGE, icon: 'pause-circle-outline', bar: STATUS_ORANGE, action: { label: 'ادامه', op: 'resume' }, schedule: 'زمان‌بندی' },
   completed: { label: 'کامل', color: STATUS_GREEN, icon: 'check-circle', bar: STATUS_GREEN, action: { label: 'پخش', op: 'play' }, schedule: null },
-  failed: { label: 'خطا', color: STATUS_RED, icon: 'error-outline', bar: STATUS_RED, action: { label: 'تلاش مجدد', op: 'retry' }, schedule: 'زمانبندی' },
+  failed: { label: 'خطا', color: STATUS_RED, icon: 'error-outline', bar: STATUS_RED, action: { label: 'تلاش مجدد', op: 'retry' }, schedule: 'زمان‌بندی' },
 };
 
 const UNKNOWN_LOOK: StatusLook = { label: 'خطا', color: STATUS_RED, icon: 'error-outline', bar: STATUS_BLUE, action: null, schedule: null };
@@ -145,13 +145,13 @@ export async function findPlayers(
 // settings sheet
 
 export const modeHint = (sequential: boolean) =>
-  sequential ? 'یکی یکی — بعد از اتمام هر دانلود، بعدی شروع میشود' : 'چند دانلود بهصورت همزمان';
+  sequential ? 'یکی یکی — بعد از اتمام هر دانلود، بعدی شروع می‌شود' : 'چند دانلود به‌صورت همزمان';
 
 export const connectionHint = (n: number) =>
   n <= 1 ? 'یک کانکشن — پایدارترین حالت' : `${n} کانکشن موازی برای هر فایل — سرعت بیشتر`;
 
 export const pathSectionTitle = (saveToGallery: boolean) =>
-  saveToGallery ? 'مسیر موقت دانلود (پس از اتمام به گالری منتقل میشود)' : 'مسیر ذخیرهسازی';
+  saveToGallery ? 'مسیر موقت دانلود (پس از اتمام به گالری منتقل می‌شود)' : 'مسیر ذخیره‌سازی';
 
 export const MSG = {
   notifRefused: 'اجازه نمایش اعلان داده نشده؛ از تنظیمات گوشی فعالش کنید',
@@ -222,6 +222,6 @@ export async function scheduleItem(item: DownloadItem, ops: ScheduleOps, toast: 
   const choice = await ops.askScheduleTime(item.status === 'scheduled' ? item.scheduledAt : 0);
   if (!choice || !choice.scheduledAt) return;
   if (await ops.scheduleDownload(item.id, choice.scheduledAt)) {
-    toast.show('دانلود برای ' + formatScheduleTime(choice.scheduledAt, now()) + ' زمانبندی شد', 'long');
+    toast.show('دانلود برای ' + formatScheduleTime(choice.scheduledAt, now()) + ' زمان‌بندی شد', 'long');
   }
 }

@@ -63,7 +63,7 @@ export default function AllPublicListsScreen(_props: ScreenProps<'AllPublicLists
       <View style={styles.header}>
         <BackButton />
         <Text variant="title" style={styles.heading}>
-          لیستهای کاربران
+          لیست‌های کاربران
         </Text>
         <Pressable
           testID="public-lists-saved-filter"
@@ -79,7 +79,7 @@ export default function AllPublicListsScreen(_props: ScreenProps<'AllPublicLists
         >
           <Icon name={state.savedOnly ? 'bookmark' : 'bookmark-outline'} size={16} color={state.savedOnly ? accent : colors.textSecondary} />
           <Text variant="labelBold" color={state.savedOnly ? accent : 'textSecondary'}>
-            ذخیرهشدهها
+            ذخیره‌شده‌ها
           </Text>
         </Pressable>
       </View>
@@ -100,7 +100,7 @@ export default function AllPublicListsScreen(_props: ScreenProps<'AllPublicLists
         <EmptyView
           testID="public-lists-empty"
           icon="bookmark-outline"
-          heading={state.savedOnly ? 'هنوز لیستی ذخیره نکردهاید' : 'هنوز لیستی وجود ندارد'}
+          heading={state.savedOnly ? 'هنوز لیستی ذخیره نکرده‌اید' : 'هنوز لیستی وجود ندارد'}
         />
       ) : (
         <FlatList
@@ -153,7 +153,7 @@ const ListCard = memo(function ListCard({
         <Pressable
           testID={`public-list-save-${String(list.id)}`}
           accessibilityRole="button"
-          accessibilityLabel={list.is_saved ? 'حذف از ذخیره ها' : 'ذخیره'}
+          accessibilityLabel={list.is_saved ? 'حذف از ذخیره‌ها' : 'ذخیره'}
           accessibilityState={{ selected: list.is_saved, busy: saving }}
           disabled={saving}
           onPress={() => onSave(list)}

@@ -90,7 +90,7 @@ export default function MyListsScreen({ route }: ScreenProps<'MyLists'>) {
     <EmptyView
       testID="mylists-empty"
       icon="eye-outline"
-      heading="هنوز وضعیتی ثبت نکردهاید"
+      heading="هنوز وضعیتی ثبت نکرده‌اید"
       text="در صفحه هر فیلم یا سریال، از بخش «وضعیت تماشا» وضعیت آن را مشخص کنید."
     />
   ) : (
@@ -98,7 +98,7 @@ export default function MyListsScreen({ route }: ScreenProps<'MyLists'>) {
       testID="mylists-empty"
       icon="notifications-outline"
       heading="لیست بروزرسانی خالی است"
-      text="با زدن زنگوله در صفحه فیلم یا سریال، هر وقت بروز شد خبرتان میکنیم."
+      text="با زدن زنگوله در صفحه فیلم یا سریال، هر وقت بروز شد خبرتان می‌کنیم."
     />
   );
 

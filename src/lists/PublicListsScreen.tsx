@@ -92,8 +92,8 @@ export default function PublicListsScreen({ navigation }: ScreenProps<'PublicLis
         <EmptyView
           testID="own-lists-signed-out"
           icon="list-outline"
-          heading="برای مشاهده لیستها وارد شوید"
-          action={{ label: 'ورود / ثبتنام', onPress: () => navigateTo('Auth') }}
+          heading="برای مشاهده لیست‌ها وارد شوید"
+          action={{ label: 'ورود / ثبت‌نام', onPress: () => navigateTo('Auth') }}
         />
       </View>
     );
@@ -103,7 +103,7 @@ export default function PublicListsScreen({ navigation }: ScreenProps<'PublicLis
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="screen-PublicLists" {...webDirProps}>
       <TopBar />
       <View style={styles.header}>
-        <Text variant="title">لیستهای عمومی</Text>
+        <Text variant="title">لیست‌های عمومی</Text>
         <Pressable
           testID="own-lists-new"
           accessibilityRole="button"
@@ -119,7 +119,7 @@ export default function PublicListsScreen({ navigation }: ScreenProps<'PublicLis
       {loading ? (
         <CenterSpinner />
       ) : lists.length === 0 ? (
-        <EmptyView testID="own-lists-empty" icon="list-outline" heading="هنوز لیستی نساختهاید" text="با دکمه «لیست جدید» شروع کنید" />
+        <EmptyView testID="own-lists-empty" icon="list-outline" heading="هنوز لیستی نساخته‌اید" text="با دکمه «لیست جدید» شروع کنید" />
       ) : (
         <FlatList
           data={lists}

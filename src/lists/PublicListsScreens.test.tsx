@@ -34,7 +34,7 @@ beforeEach(() => {
 it('own lists without a token: only the sign-in prompt, and nothing asked of the server', async () => {
   resetSite({ userToken: '', routes: Object.fromEntries(KEYS.map((k) => [k, `${REST}${k}`])) });
   await mount('PublicLists');
-  expect(screen.getByText('برای مشاهده لیستها وارد شوید')).toBeTruthy();
+  expect(screen.getByText('برای مشاهده لیست‌ها وارد شوید')).toBeTruthy();
   expect(screen.queryByTestId('own-lists-new')).toBeNull();
   expect(fakeHttp().sent).toHaveLength(0);
 });
@@ -57,5 +57,5 @@ it('public lists: the saved filter with no loaded list saved shows its empty not
   await mount('AllPublicLists');
   expect(screen.getByTestId('public-list-3')).toBeTruthy();
   fireEvent.press(screen.getByTestId('public-lists-saved-filter'));
-  expect(screen.getByText('هنوز لیستی ذخیره نکردهاید')).toBeTruthy();
+  expect(screen.getByText('هنوز لیستی ذخیره نکرده‌اید')).toBeTruthy();
 });

@@ -32,7 +32,7 @@ beforeEach(async () => {
 it('opened on the played list: its header, no tabs, no grid and nothing asked of the server; ten rows, newest first', async () => {
   await storage.setItem('userPlayedList', JSON.stringify(Array.from({ length: 10 }, (_, i) => played(i + 1))));
   await mount('playedList');
-  expect(screen.getByText('مشاهده ها')).toBeTruthy();
+  expect(screen.getByText('مشاهده‌ها')).toBeTruthy();
   expect(screen.queryByTestId('watch-tab-watchList')).toBeNull();
   expect(fakeHttp().sent).toHaveLength(0);
   const rows = screen.getAllByTestId(/^played-\d+$/);

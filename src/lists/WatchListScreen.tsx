@@ -72,8 +72,8 @@ export default function WatchListScreen({ route }: ScreenProps<'WatchList'>) {
         <View style={styles.tabs}>
           {(
             [
-              ['watchList', 'ذخیره شده ها'],
-              ['playedList', 'مشاهده ها'],
+              ['watchList', 'ذخیره‌شده‌ها'],
+              ['playedList', 'مشاهده‌ها'],
             ] as const
           ).map(([key, label]) => (
             <Pressable

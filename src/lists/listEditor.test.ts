@@ -122,11 +122,11 @@ describe('the list’s titles', () => {
 
   it('a refused removal asks for a reload and shows the message; a failed one keeps the row removed', async () => {
     const { api, deps, toasts } = setup();
-    api.answer(() => ok({ error: true, message: 'نمی شود' }));
+    api.answer(() => ok({ error: true, message: 'نمی‌شود' }));
     expect(await removePost(deps, 9, '4')).toBe(true);
     api.answer(() => networkDown);
     expect(await removePost(deps, 9, '4')).toBe(false);
-    expect(toasts).toEqual(['نمی شود', 'خطایی رخ داد']);
+    expect(toasts).toEqual(['نمی‌شود', 'خطایی رخ داد']);
   });
 
   it('only the newest load shows its list and ends the spinner, in whichever order the replies come', async () => {

@@ -119,7 +119,7 @@ describe('changing a watch status', () => {
     expect(state().items.map((i) => i.ID)).toEqual(ids);
     expect(state().items.find((i) => i.ID === 1)?.watchStatus).toBe(status1);
     expect(state().counts).toEqual(after);
-    expect(toasts).toEqual([to === 0 ? 'از لیست وضعیتها حذف شد' : 'وضعیت تغییر کرد']);
+    expect(toasts).toEqual([to === 0 ? 'از لیست وضعیت‌ها حذف شد' : 'وضعیت تغییر کرد']);
     expect(state().busyId).toBe(0);
   });
 

@@ -299,7 +299,7 @@ export function createMyListsActions(store: MyListsStore, type: ListType, deps: 
         return;
       }
       store.dispatch({ type: 'statusSet', id: item.ID, from: item.watchStatus, to: status, filter: getFilter() });
-      deps.toast(status === 0 ? 'از لیست وضعیتها حذف شد' : 'وضعیت تغییر کرد');
+      deps.toast(status === 0 ? 'از لیست وضعیت‌ها حذف شد' : 'وضعیت تغییر کرد');
     } finally {
       store.dispatch({ type: 'busy', id: 0 });
     }

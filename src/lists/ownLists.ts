@@ -41,7 +41,7 @@ export interface OwnListsDeps {
 export async function loadOwnLists(deps: OwnListsDeps): Promise<UserList[] | null> {
   const r = await deps.callRoute('user-lists', { body: {}, auth: true });
   if (!r.ok) {
-    deps.toast('خطا در بارگذاری لیستها');
+    deps.toast('خطا در بارگذاری لیست‌ها');
     return null;
   }
   if (!isRecord(r.data) || flagOn(r.data.error)) return null;

@@ -18,7 +18,7 @@ export function fixedTabOf(param: unknown): WatchTab | null {
 }
 
 export function headerTitleOf(fixed: WatchTab | null): string | undefined {
-  return fixed === 'playedList' ? 'مشاهده ها' : fixed === 'watchList' ? 'ذخیره شده ها' : undefined;
+  return fixed === 'playedList' ? 'مشاهده‌ها' : fixed === 'watchList' ? 'ذخیره‌شده‌ها' : undefined;
 }
 
 export interface PlayedRow {

@@ -15,7 +15,7 @@ import type { Reel, ReelId, ReelPost } from './reelRecords';
 import { createTapRecognizer, type TapRecognizer } from './tapGesture';
 
 export const WATCH_ONE = 'مشاهده فیلم';
-export const WATCH_MANY = 'مشاهده فیلمها';
+export const WATCH_MANY = 'مشاهده فیلم‌ها';
 export const SOURCE_LABEL = 'منبع';
 export const LIKED_RED = '#ff4455';
 const WHITE = '#ffffff';

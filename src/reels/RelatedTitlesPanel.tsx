@@ -6,7 +6,7 @@ import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import type { ReelId, ReelPost } from './reelRecords';
 
-export const RELATED_TITLE = 'فیلمهای مرتبط';
+export const RELATED_TITLE = 'فیلم‌های مرتبط';
 
 export interface RelatedTitlesPanelProps {
   posts: ReelPost[];

@@ -87,7 +87,7 @@ export function AnalysisVideo({ url, description, poster }: { url: string; descr
                 setFailed(true);
               }}
             />
-            <Pressable testID="analysis-mute" accessibilityRole="button" accessibilityLabel={muted ? 'صدا' : 'بی صدا'} onPress={() => setMuted((m) => !m)} style={styles.mute}>
+            <Pressable testID="analysis-mute" accessibilityRole="button" accessibilityLabel={muted ? 'صدا' : 'بی‌صدا'} onPress={() => setMuted((m) => !m)} style={styles.mute}>
               <Icon family="ionicons" name={muted ? 'volume-mute' : 'volume-high'} size={18} color="#ffffff" />
             </Pressable>
             {loading ? (

@@ -220,7 +220,7 @@ export function Comments({ postId, api = titleApi }: { postId: number; api?: Tit
           {!isReply && c.replies.length > 0 ? (
             <Pressable testID={`replies-${c.id}`} accessibilityRole="button" onPress={() => setOpenReplies((o) => (o === c.id ? null : c.id))}>
               <Text variant="smallBold" color="info">
-                مشاهده پاسخ ها
+                مشاهده پاسخ‌ها
               </Text>
             </Pressable>
           ) : null}

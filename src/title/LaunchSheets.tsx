@@ -164,7 +164,7 @@ export function GroupSheet({ page }: { page: TitlePage }) {
       </View>
       {group.blocked ? (
         <View style={[styles.notice, { backgroundColor: `${colors.warning}22`, borderColor: `${colors.warning}66` }]} testID="group-blocked">
-          <Text variant="small">برخی قسمتها نیاز به ورود یا اشتراک دارند و در این عملیات لحاظ نمیشوند.</Text>
+          <Text variant="small">برخی قسمت‌ها نیاز به ورود یا اشتراک دارند و در این عملیات لحاظ نمی‌شوند.</Text>
         </View>
       ) : null}
       <View style={styles.tiles}>

@@ -103,8 +103,8 @@ export default function MovieSingle({ route }: ScreenProps<'MovieSingle'>) {
         <View style={[styles.tabs, { borderColor: colors.border }]}>
           {(
             [
-              ['comments', 'دیدگاه ها'],
-              ['lists', 'لیست ها'],
+              ['comments', 'دیدگاه‌ها'],
+              ['lists', 'لیست‌ها'],
             ] as const
           ).map(([key, label]) => (
             <Pressable
@@ -157,7 +157,7 @@ function RelatedTitles({ record }: { record: PostDetail }) {
     <View style={styles.related} testID="related-titles">
       <View style={styles.heading}>
         <View style={[styles.headBar, { backgroundColor: colors.primary }]} />
-        <Text variant="subtitle">فیلم های مرتبط</Text>
+        <Text variant="subtitle">فیلم‌های مرتبط</Text>
       </View>
       <PostsSlider url={`${base}?parent=${record.ID}`} refresh={record.ID} hiddenHeader hiddenBg />
     </View>

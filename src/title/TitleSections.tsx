@@ -55,7 +55,7 @@ export function ReactionsCard({ record, onReact }: { record: PostDetail; onReact
         </>
       ) : (
         <Text variant="small" color="textSecondary">
-          اولین نفری باش که رای میده
+          اولین نفری باش که رای می‌ده
         </Text>
       )}
     </View>

@@ -107,7 +107,7 @@ export function WatchStatus({ value, counts, onChange, busy, colors }: WatchStat
               <View style={[styles.handle, { backgroundColor: colors.border }]} />
               <Text variant="subtitle">وضعیت تماشای شما</Text>
               <Text variant="small" color="textSecondary" style={styles.sub}>
-                {total > 0 ? `${faNum(total)} نفر وضعیت خود را ثبت کردهاند` : 'هنوز کسی وضعیتی ثبت نکرده'}
+                {total > 0 ? `${faNum(total)} نفر وضعیت خود را ثبت کرده‌اند` : 'هنوز کسی وضعیتی ثبت نکرده'}
               </Text>
               {WATCH_STATUSES.map((s) => {
                 const active = s.id === value;

@@ -5,7 +5,7 @@ const ROLE_LABELS: Record<string, string> = {
   actor: 'بازیگر',
   director: 'کارگردان',
   writer: 'نویسنده',
-  producer: 'تهیهکننده',
+  producer: 'تهیه‌کننده',
 };
 
 /** The table's label for a role key, else the key itself (only the table's own keys count). */

@@ -21,7 +21,7 @@ describe('cast row', () => {
   const person = (taxonomy: string) => ({ term_id: 7, name: 'نام', thumb: '', taxonomy });
   it('labels roles, keeps an unknown key as its own label, and filters the list by that key', () => {
     expect(['producer', 'actor', 'constructor', 'toString', '__proto__', 'hasOwnProperty'].map(roleLabel)).toEqual([
-      'تهیهکننده',
+      'تهیه‌کننده',
       'بازیگر',
       'constructor',
       'toString',

@@ -116,7 +116,7 @@ describe('group hand-over texts', () => {
   it('copies seven links and says the rest need a plan', () => {
     const items = Array.from({ length: 7 }, (_, i) => ({ url: `https://x.test/${i}`, episodeName: '', episodeIndex: i, filesize: '' }));
     expect(copyAllText({ items }).split('\n')).toHaveLength(7);
-    expect(copyAllToast({ items, quality: '720p', blocked: true })).toBe('7 لینک 720p کپی شد (برخی قسمتها نیاز به اشتراک دارند)');
+    expect(copyAllToast({ items, quality: '720p', blocked: true })).toBe('7 لینک 720p کپی شد (برخی قسمت‌ها نیاز به اشتراک دارند)');
   });
 });
 
@@ -126,7 +126,7 @@ describe('scheduledToast', () => {
   const add = (status: string, sentAt = at) => ({ result: { id: status, status, scheduledAt: 0 }, sentAt });
   it.each([
     ['start now', { scheduledAt: 0 }, [add('queued', 0)], null],
-    ['two scheduled, one already there', { scheduledAt: at }, [add('scheduled'), add('downloading'), add('scheduled')], `دانلود برای T${at} زمانبندی شد (1 قسمت از قبل در فهرست بود)`],
+    ['two scheduled, one already there', { scheduledAt: at }, [add('scheduled'), add('downloading'), add('scheduled')], `دانلود برای T${at} زمان‌بندی شد (1 قسمت از قبل در فهرست بود)`],
     ['one already there', { scheduledAt: at }, [add('completed')], LAUNCH_TEXT.scheduledOne],
     ['several already there', { scheduledAt: at }, [add('completed'), add('queued')], LAUNCH_TEXT.scheduledMany],
     ['a moment that had passed when sent', { scheduledAt: at }, [add('queued', 0)], null],
@@ -191,7 +191,7 @@ describe('runInternalDownload', () => {
   it('toasts a scheduled start with the moment sent', async () => {
     const { d, log } = deps([() => ({ id: 'a', status: 'scheduled', scheduledAt: 9000 })], { scheduledAt: 9000 });
     await runInternalDownload(reqs(1), d);
-    expect(log).toContain('toast دانلود برای 9000 زمانبندی شد');
+    expect(log).toContain('toast دانلود برای 9000 زمان‌بندی شد');
   });
 });
 

@@ -22,8 +22,8 @@ export const LAUNCH_TEXT = {
   noLink: 'لینکی موجود نیست',
   addFailed: 'افزودن به فهرست دانلود انجام نشد',
   partlyAdded: (added: number, total: number) => `${added} از ${total} قسمت به فهرست دانلود اضافه شد`,
-  scheduledOne: 'این فایل قبلاً در فهرست دانلودها هست (در حال دانلود یا کاملشده) و زمانبندی نشد',
-  scheduledMany: 'این قسمتها قبلاً در فهرست دانلودها هستند (در حال دانلود یا کاملشده) و زمانبندی نشدند',
+  scheduledOne: 'این فایل قبلاً در فهرست دانلودها هست (در حال دانلود یا کامل‌شده) و زمان‌بندی نشد',
+  scheduledMany: 'این قسمت‌ها قبلاً در فهرست دانلودها هستند (در حال دانلود یا کامل‌شده) و زمان‌بندی نشدند',
 } as const;
 
 /** Only web addresses are handed to the system opener and other apps. */
@@ -145,7 +145,7 @@ export const copyAllText = (group: Pick<GroupSelection, 'items'>) => group.items
 
 export function copyAllToast(group: Pick<GroupSelection, 'items' | 'quality' | 'blocked'>): string {
   const base = `${group.items.length} لینک ${group.quality} کپی شد`;
-  return group.blocked ? `${base} (برخی قسمتها نیاز به اشتراک دارند)` : base;
+  return group.blocked ? `${base} (برخی قسمت‌ها نیاز به اشتراک دارند)` : base;
 }
 
 /** One `addDownload` answer with the start moment that was actually sent for it (0: at once). */
@@ -169,7 +169,7 @@ export function scheduledToast(choice: ScheduleChoice, adds: readonly AddOutcome
   const scheduled = sent.filter((a) => a.result!.status === 'scheduled');
   const others = sent.length - scheduled.length;
   if (scheduled.length > 0) {
-    const text = `دانلود برای ${format(scheduled[0].sentAt)} زمانبندی شد`;
+    const text = `دانلود برای ${format(scheduled[0].sentAt)} زمان‌بندی شد`;
     return others > 0 ? `${text} (${others} قسمت از قبل در فهرست بود)` : text;
   }
   return sent.length > 1 ? LAUNCH_TEXT.scheduledMany : LAUNCH_TEXT.scheduledOne;

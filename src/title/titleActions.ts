@@ -21,7 +21,7 @@ export const ACTION_TEXT = {
   later: 'بعدا دوباره تلاش کنید!',
   watchAdded: 'به لیست تماشا اضافه شد',
   watchRemoved: 'از لیست تماشا حذف شد',
-  updateAdded: 'هر وقت بروز شد خبرت میکنیم 🔔',
+  updateAdded: 'هر وقت بروز شد خبرت می‌کنیم 🔔',
   updateRemoved: 'از لیست بروزرسانی حذف شد',
   reactFailed: 'ثبت رأی انجام نشد',
   statusFailed: 'ثبت وضعیت انجام نشد',

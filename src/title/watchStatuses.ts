@@ -15,11 +15,11 @@ export interface WatchState {
 }
 
 export const WATCH_STATUSES: readonly WatchState[] = Object.freeze([
-  { id: 1, label: 'دارم میبینم', icon: 'play', color: '#3b82f6' },
+  { id: 1, label: 'دارم می‌بینم', icon: 'play', color: '#3b82f6' },
   { id: 2, label: 'تمام کردم', icon: 'checkmark-done', color: '#10b981' },
   { id: 3, label: 'دست نگه داشتم', icon: 'pause', color: '#f59e0b' },
-  { id: 4, label: 'بیخیالش شدم', icon: 'close', color: '#ef4444' },
-  { id: 5, label: 'میخوام ببینم', icon: 'bookmark', color: '#a855f7' },
+  { id: 4, label: 'بی‌خیالش شدم', icon: 'close', color: '#ef4444' },
+  { id: 5, label: 'می‌خوام ببینم', icon: 'bookmark', color: '#a855f7' },
 ]);
 
 /** A state id's decimal text to a count; the watch-status list also uses the key "0" for all. */

@@ -295,7 +295,7 @@ function DrawerPanel({ onClosed }: { onClosed: () => void }) {
                 <ChromeIcon icon={{ family: 'ionicons', name: 'person-outline' }} size={26} color={colors.primary} />
                 <View style={styles.userText}>
                   <Text variant="plain" style={[styles.userName, { color: colors.textPrimary }]}>کاربر مهمان</Text>
-                  <Text variant="plain" style={[styles.guestLine, { color: colors.textSecondary }]}>شما به صورت مهمان وارد شدهاید</Text>
+                  <Text variant="plain" style={[styles.guestLine, { color: colors.textSecondary }]}>شما به صورت مهمان وارد شده‌اید</Text>
                 </View>
               </View>
               <View style={styles.guestButtons}>

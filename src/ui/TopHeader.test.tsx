@@ -34,9 +34,9 @@ describe('TopHeader', () => {
   });
 
   it('with nothing beneath it shows no back arrow, and a press on the title does nothing', async () => {
-    await mountApp('Requests', { initialParams: { headerTitle: 'درخواست ها', showHeader: true } });
+    await mountApp('Requests', { initialParams: { headerTitle: 'درخواست‌ها', showHeader: true } });
     const host = screen.getByTestId('screen-Requests');
-    expect(within(host).getByText('درخواست ها')).toBeTruthy();
+    expect(within(host).getByText('درخواست‌ها')).toBeTruthy();
     expect(within(host).queryByTestId('top-header-back')).toBeNull();
     fireEvent.press(within(host).getByTestId('top-header-title'));
     expect(currentRouteName()).toBe('Requests');

@@ -49,7 +49,7 @@ describe('menu entries', () => {
     ['watched', false, { screen: 'WatchList', params: { tab: 'playedList' } }],
     ['watchStatus', true, { screen: 'MyLists', params: { type: 'status' } }],
     ['updateList', true, { screen: 'MyLists', params: { type: 'updates' } }],
-    ['requests', true, { screen: 'Requests', params: { showHeader: true, headerTitle: 'درخواست ها' } }],
+    ['requests', true, { screen: 'Requests', params: { showHeader: true, headerTitle: 'درخواست‌ها' } }],
     ['support', true, { screen: 'Tickets' }],
   ];
   it.each(cases)('%s: gate %s', (key, gated, target) => {

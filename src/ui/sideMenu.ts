@@ -155,17 +155,17 @@ export function menuSections(state: MenuState): MenuSection[] {
     {
       title: 'کاوش',
       entries: [
-        { key: 'cats', icon: { family: 'material', name: 'category' }, label: 'دسته بندی ها', tint: g.blue[0], action: go('Categories'), active: on('Categories') },
+        { key: 'cats', icon: { family: 'material', name: 'category' }, label: 'دسته‌بندی‌ها', tint: g.blue[0], action: go('Categories'), active: on('Categories') },
         { key: 'popular', icon: { family: 'material', name: 'check-circle' }, label: 'پیشنهادی', tint: g.emerald[0], action: go('Category', popularParams), active: false },
-        { key: 'collections', icon: { family: 'ionicons', name: 'layers-outline' }, label: 'کالکشن ها', tint: g.purple[0], action: go('Collections'), active: on('Collections') },
-        { key: 'lists', icon: { family: 'fontawesome6', name: 'rectangle-list' }, label: 'لیستهای کاربران', tint: g.amber[0], action: go('AllPublicLists'), active: on('AllPublicLists') },
+        { key: 'collections', icon: { family: 'ionicons', name: 'layers-outline' }, label: 'کالکشن‌ها', tint: g.purple[0], action: go('Collections'), active: on('Collections') },
+        { key: 'lists', icon: { family: 'fontawesome6', name: 'rectangle-list' }, label: 'لیست‌های کاربران', tint: g.amber[0], action: go('AllPublicLists'), active: on('AllPublicLists') },
       ],
     },
     {
       title: 'کتابخانه من',
       entries: [
-        { key: 'saved', icon: { family: 'ionicons', name: 'bookmark-outline' }, label: 'ذخیره شده ها', tint: TINTS.saved, action: go('WatchList', { tab: 'watchList' }), active: false },
-        { key: 'watched', icon: { family: 'ionicons', name: 'time-outline' }, label: 'مشاهده ها', tint: TINTS.watched, action: go('WatchList', { tab: 'playedList' }), active: false },
+        { key: 'saved', icon: { family: 'ionicons', name: 'bookmark-outline' }, label: 'ذخیره‌شده‌ها', tint: TINTS.saved, action: go('WatchList', { tab: 'watchList' }), active: false },
+        { key: 'watched', icon: { family: 'ionicons', name: 'time-outline' }, label: 'مشاهده‌ها', tint: TINTS.watched, action: go('WatchList', { tab: 'playedList' }), active: false },
         { key: 'watchStatus', icon: { family: 'ionicons', name: 'eye-outline' }, label: 'وضعیت تماشا', tint: TINTS.watchStatus, action: go('MyLists', { type: 'status' }, true), active: on('MyLists') && myListsType !== 'updates' },
         { key: 'updateList', icon: { family: 'ionicons', name: 'notifications-outline' }, label: 'لیست بروزرسانی', tint: TINTS.updateList, action: go('MyLists', { type: 'updates' }, true), active: on('MyLists') && myListsType === 'updates' },
       ],
@@ -173,14 +173,14 @@ export function menuSections(state: MenuState): MenuSection[] {
     {
       title: 'ارتباط با ما',
       entries: [
-        { key: 'requests', icon: { family: 'feather', name: 'user-plus' }, label: 'درخواست فیلم و سریال', tint: g.rose[0], action: go('Requests', { showHeader: true, headerTitle: 'درخواست ها' }, true), active: on('Requests') },
+        { key: 'requests', icon: { family: 'feather', name: 'user-plus' }, label: 'درخواست فیلم و سریال', tint: g.rose[0], action: go('Requests', { showHeader: true, headerTitle: 'درخواست‌ها' }, true), active: on('Requests') },
         { key: 'support', icon: { family: 'ionicons', name: 'headset-outline' }, label: 'پشتیبانی', tint: g.indigo[0], action: go('Tickets', undefined, true), active: on('Tickets') },
       ],
     },
     {
       title: 'تنظیمات',
       entries: [
-        { key: 'lang', icon: { family: 'ionicons', name: 'language' }, label: 'زبان عنوانها', tint: TINTS.lang, action: { kind: 'toggleShortTitleType' }, active: false, pill: state.shortTitleType === 'fa' ? 'فارسی' : 'English' },
+        { key: 'lang', icon: { family: 'ionicons', name: 'language' }, label: 'زبان عنوان‌ها', tint: TINTS.lang, action: { kind: 'toggleShortTitleType' }, active: false, pill: state.shortTitleType === 'fa' ? 'فارسی' : 'English' },
         {
           key: 'theme',
           icon: { family: 'community', name: dark ? 'weather-night' : 'white-balance-sunny' },

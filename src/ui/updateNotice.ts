@@ -23,7 +23,7 @@ export interface NoticeContent {
   backdropOpacity: number;
 }
 
-export const FORCED_TITLE = 'بروزرسانی تازه ای در دسترس است';
+export const FORCED_TITLE = 'بروزرسانی تازه‌ای در دسترس است';
 export const OPTIONAL_TITLE = 'بروزرسانی جدید در دسترس است';
 export const FORCED_BUTTON = 'رفتن به لینک';
 export const OPTIONAL_BUTTON = 'دانلود بروزرسانی';
