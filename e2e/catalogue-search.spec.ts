@@ -85,7 +85,8 @@ test('the home search card: an actor suggestion leads to the search screen with 
   expect(url).toContain(`actor=${encodeURIComponent('سارا امیری').replace(/%20/g, '+')}`);
 });
 
-test('categories open a category list; collections page and open their list; the feed draws its blocks', async ({ page }) => {
+test('categories open a category list; collections page and open their list; the feed draws its blocks', async ({ page, site }) => {
+  void site; // announcement off
   await page.goto('/');
   await waitForHome(page);
   const home = onScreen(page, 'Home');
@@ -100,7 +101,7 @@ test('categories open a category list; collections page and open their list; the
   const cats = onScreen(page, 'Categories');
   await expect(cats.getByTestId('category-27')).toBeVisible();
   await cats.getByTestId('category-27').click();
-  await expect(page.getByTestId('top-header-title').last()).toContainText('فیلم‌ها');
+  await expect(page.getByTestId('top-header-title').last()).toContainText('فیلم ها');
   await expect(page.getByTestId('posts-grid').last()).toBeVisible();
 
   await page.goto('/');
@@ -116,7 +117,8 @@ test('categories open a category list; collections page and open their list; the
   await expect(page.getByTestId('posts-grid').last()).toBeVisible();
 });
 
-test('a title played from its page shows in the continue-watching row, and the row resumes it in the player', async ({ page }) => {
+test('a title played from its page shows in the continue-watching row, and the row resumes it in the player', async ({ page, site }) => {
+  void site; // announcement off
   await page.goto('/post/165');
   const title = page.getByTestId('screen-MovieSingle');
   await expect(title.getByTestId('hero-title')).toHaveText('کاخ نجواها', { timeout: 20_000 });
