@@ -1,8 +1,9 @@
 import React from 'react';
 import { Animated } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '@/ui/theme';
 import { createFakeStore } from '@/platform/testing/storage';
+import { advance, dimOpacity } from '@/ui/testing/sheetMotion';
 import { GroupSheet } from './LaunchSheets';
 import type { TitlePage } from './useTitlePage';
 
@@ -22,11 +23,7 @@ const tree = (open: boolean) => (
     <GroupSheet page={pageWith(open)} />
   </ThemeProvider>
 );
-const opacity = () => {
-  const style = [screen.queryByTestId('group-sheet-dim')?.props.style].flat(3) as { opacity?: number }[];
-  return style.reduce<number | undefined>((o, s) => (s && s.opacity !== undefined ? s.opacity : o), undefined);
-};
-const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+const opacity = () => dimOpacity('group-sheet');
 
 const timing = Animated.timing;
 beforeEach(() => {

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '@/ui/theme';
 import { createFakeStore } from '@/platform/testing/storage';
+import { advance, dimOpacity } from '@/ui/testing/sheetMotion';
 import { SheetFrame, useLastShown } from './SheetFrame';
 
 interface Motion {
@@ -27,11 +28,7 @@ const tree = (choice: string | false, motion: Motion = slide) => (
   </ThemeProvider>
 );
 const dim = () => screen.queryByTestId('sheet-dim');
-const opacity = () => {
-  const style = [dim()?.props.style].flat(3) as { opacity?: number }[];
-  return style.reduce<number | undefined>((o, s) => (s && s.opacity !== undefined ? s.opacity : o), undefined);
-};
-const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+const opacity = () => dimOpacity('sheet');
 
 describe('sheet frame', () => {
   beforeEach(() => jest.useFakeTimers());
