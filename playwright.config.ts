@@ -1,7 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/support/chromium';
-
-
+import { chromiumLaunch } from './e2e/support/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,17 +14,7 @@ export default defineConfig({
   use: {
     viewport: { width: 412, height: 860 },
     locale: 'fa-IR',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunch(),
     screenshot: 'only-on-failure',
     trace: 'off',
   },

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -21,7 +21,7 @@ export function benchBuild(out = path.join(ROOT, 'dist-bench')): string {
 /** Debian's chromium, found as the browser tests find it. */
 export const chromiumPath = findChromium;
 
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export { CHROMIUM_ARGS };
 
 /** Main-thread busy time of the page so far, in seconds (Chromium's own task accounting). */
 export async function taskSeconds(cdp: CDPSession): Promise<number> {

@@ -1,22 +1,9 @@
 import { test, expect, waitForHome } from './fixtures';
 import { onScreen, openAuth, shot } from './account-support';
-import { findChromium } from './support/chromium';
+import { chromiumLaunch } from './support/chromium';
 
 // Chromium with a (fake) camera whose permission nobody grants: the page's request is refused.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: chromiumLaunch(['--use-fake-device-for-media-stream']) });
 
 test.beforeEach(async ({ page, site }) => {
   await site.clearLog();

@@ -4,30 +4,20 @@ import path from 'node:path';
 import { test, expect, waitForHome } from './fixtures';
 import { menuUserCard, mintQuickCode, onScreen, openAuth, shot } from './account-support';
 import { writeQrVideo } from './support/qrVideo';
-import { findChromium } from './support/chromium';
+import { chromiumLaunch } from './support/chromium';
 
 // Chromium's fake camera plays a video of the QR code the site panel would show.
 const CAMERA_CODE = 'QRE2E001';
 const video = path.join(os.tmpdir(), `nuvendi-qr-${process.pid}.y4m`);
 if (!fs.existsSync(video)) writeQrVideo(`https://nuvendi.test/panel/quick-login?from=panel&code=${CAMERA_CODE}`, video);
 
-
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: chromiumLaunch([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]),
 });
 
 // the site fixture resets the demo site's switches (the home announcement among them) for each test

@@ -1,5 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import type { LaunchOptions } from '@playwright/test';
+
+/** The flags every browser of the suite starts with: no GPU, no background traffic of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** Debian's chromium from CHROMIUM_PATH or PATH; Playwright downloads no browser of its own here. */
 export function findChromium(): string | undefined {
@@ -14,4 +25,12 @@ export function findChromium(): string | undefined {
     }
   }
   return undefined;
+}
+
+/**
+ * The suite's launch options, with `extraArgs` after the common flags. A file's own `launchOptions`
+ * replace the config's whole, so a file that needs more flags (a fake camera) starts from these.
+ */
+export function chromiumLaunch(extraArgs: readonly string[] = []): LaunchOptions {
+  return { executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...extraArgs] };
 }

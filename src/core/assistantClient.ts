@@ -9,7 +9,7 @@
  * sign-in token goes only to an assistant on the site of this run; elsewhere the guest key is sent.
  */
 import type { SecretStore } from '@/platform/secureStore';
-import type { StreamHandle, StreamingTransport } from '@/platform/streamReader';
+import { joinChunks, type StreamHandle, type StreamingTransport } from '@/platform/streamReader';
 import { createSseParser, type SseEvent } from './sse';
 import { isRecord, nonEmptyText } from './readers';
 import { isOnSite } from './ownSite';
@@ -224,18 +224,6 @@ function chatResultOf(v: Record<string, unknown>): ChatResult {
 
 const pathId = (id: unknown) => encodeURIComponent(String(id));
 
-function concatBytes(chunks: Uint8Array[]): Uint8Array {
-  let size = 0;
-  for (const c of chunks) size += c.length;
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.length;
-  }
-  return all;
-}
-
 // ---- the client ---------------------------------------------------------------------------
 
 export function createAssistantClient(deps: AssistantDeps) {
@@ -433,7 +421,7 @@ export function createAssistantClient(deps: AssistantDeps) {
       parser.end();
       if (settled) return;
       if (status === 0) return fail(networkError());
-      const parsed = streamed ? null : parseJson(new TextDecoder('utf-8').decode(concatBytes(chunks)));
+      const parsed = streamed ? null : parseJson(new TextDecoder('utf-8').decode(joinChunks(chunks)));
       if (status >= 200 && status <= 299 && isRecord(parsed) && !streamed) return succeed(chatResultOf(parsed));
       fail(errorFromReply(parsed, status));
     }

@@ -4,7 +4,7 @@
  * (and the memory) for ever. The answer is the file's bytes, or null for any failure.
  */
 import { streamingTransport } from './streamingFetch';
-import type { StreamHandle, StreamingTransport } from './streamReader';
+import { joinChunks, type StreamHandle, type StreamingTransport } from './streamReader';
 
 export interface BytesLimits {
   timeoutMs: number;
@@ -15,16 +15,6 @@ export interface BytesFetchDeps {
   transport: StreamingTransport;
   setTimer: (fn: () => void, ms: number) => unknown;
   clearTimer: (handle: unknown) => void;
-}
-
-function joined(chunks: Uint8Array[], size: number): Uint8Array {
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.length;
-  }
-  return all;
 }
 
 export function createBytesFetch(deps: BytesFetchDeps) {
@@ -62,7 +52,7 @@ export function createBytesFetch(deps: BytesFetchDeps) {
       }
       if (done) return stop();
       handle.result.then(
-        (outcome) => finish(outcome.status >= 200 && outcome.status <= 299 ? joined(chunks, size) : null),
+        (outcome) => finish(outcome.status >= 200 && outcome.status <= 299 ? joinChunks(chunks) : null),
         () => finish(null),
       );
     });

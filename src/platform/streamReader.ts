@@ -31,6 +31,19 @@ export interface StreamingTransport {
   open(request: StreamRequest, onChunk: (bytes: Uint8Array) => void): StreamHandle;
 }
 
+/** The pieces of a reply body joined into one array, in order. */
+export function joinChunks(chunks: readonly Uint8Array[]): Uint8Array {
+  let size = 0;
+  for (const c of chunks) size += c.length;
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.length;
+  }
+  return all;
+}
+
 interface BodyReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
   cancel?(): Promise<void>;

@@ -1,7 +1,7 @@
 /** The app chooser for one link and the group sheet for a season's links of one quality. */
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { LaunchSheetFrame, useLastShown } from './LaunchSheetFrame';
+import { SheetFrame, useLastShown } from '@/ui/SheetFrame';
 import { Text } from '@/ui/Text';
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
@@ -10,6 +10,8 @@ import { splitChoiceTitle } from './launchActions';
 import type { TitlePage } from './useTitlePage';
 
 const DOWNLOAD_COLOR = '#7c4dff';
+// both sheets slide in over 300 ms and out over 240 ms, drawing what they showed while they leave
+const SLIDE = { openMs: 300, closeMs: 240 } as const;
 // the app's own launcher icon, on the tile of its own player
 const APP_ICON = require('@/assets/img/logo.png') as number;
 
@@ -59,7 +61,7 @@ export function AppChooserSheet({ page }: { page: TitlePage }) {
   const line = page.series && episode ? episode : page.record.short_title;
   const { slots } = page;
   return (
-    <LaunchSheetFrame open={page.sheet.choice !== false} onBack={close} onBackdrop={close} testID="app-chooser">
+    <SheetFrame visible={page.sheet.choice !== false} {...SLIDE} onBack={close} onBackdrop={close} testID="app-chooser">
       <View style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: `${play ? colors.accent : DOWNLOAD_COLOR}22` }]}>
           <Icon family="ionicons" name={play ? 'play-circle-outline' : 'download-outline'} size={22} color={play ? colors.accent : DOWNLOAD_COLOR} />
@@ -139,7 +141,7 @@ export function AppChooserSheet({ page }: { page: TitlePage }) {
           </>
         )}
       </View>
-    </LaunchSheetFrame>
+    </SheetFrame>
   );
 }
 
@@ -150,7 +152,7 @@ export function GroupSheet({ page }: { page: TitlePage }) {
   if (!group) return null;
   const n = group.items.length;
   return (
-    <LaunchSheetFrame open={page.sheet.group !== false} onBack={close} onBackdrop={close} testID="group-sheet">
+    <SheetFrame visible={page.sheet.group !== false} {...SLIDE} onBack={close} onBackdrop={close} testID="group-sheet">
       <View style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: `${DOWNLOAD_COLOR}22` }]}>
           <Icon family="ionicons" name="download-outline" size={22} color={DOWNLOAD_COLOR} />
@@ -196,7 +198,7 @@ export function GroupSheet({ page }: { page: TitlePage }) {
           onPress={page.group.copyAll}
         />
       </View>
-    </LaunchSheetFrame>
+    </SheetFrame>
   );
 }
 

@@ -6,6 +6,7 @@ import { webDirProps as rtlViewProps } from '@/platform/direction';
 
 const native = Platform.OS !== 'web';
 export const SHEET_ANIM_MS = 260;
+const ignore = () => undefined;
 
 export interface SheetFrameProps {
   visible: boolean;
@@ -23,11 +24,28 @@ export interface SheetFrameProps {
   clearBackdrop?: boolean;
   /** A touch on the handle bar calls this at once (the handle then takes a larger touch area). */
   onHandlePress?: () => void;
+  /** How long the sheet takes to slide in. */
+  openMs?: number;
+  /**
+   * How long it takes to slide out once `visible` turns false; 0 removes it at once. While it slides
+   * out it still draws its children, takes no presses, ignores the back button and carries none of
+   * the open sheet's test ids (the backdrop's `-dim` id stays).
+   */
+  closeMs?: number;
+  /** Whether the animation runs on the native driver (off on the web). */
+  nativeDriver?: boolean;
   testID?: string;
   style?: ViewStyle;
 }
 
-/** A full-screen layer: a dimmed backdrop that fades in and a sheet that slides up over 260 ms. */
+/** The last value that was set (not false), kept so that a sheet can draw it while it slides out after it was cleared. */
+export function useLastShown<T>(value: T | false): T | false {
+  const [last, setLast] = useState<T | false>(value);
+  if (value !== false && value !== last) setLast(value);
+  return value === false ? last : value;
+}
+
+/** A full-screen layer: a dimmed backdrop that fades in and a sheet that slides up (over 260 ms unless told). */
 export function SheetFrame({
   visible,
   onBack,
@@ -38,6 +56,9 @@ export function SheetFrame({
   heightRatio,
   clearBackdrop = false,
   onHandlePress,
+  openMs = SHEET_ANIM_MS,
+  closeMs = 0,
+  nativeDriver = native,
   testID,
   style,
 }: SheetFrameProps) {
@@ -45,23 +66,40 @@ export function SheetFrame({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
+  // stays true while the sheet slides out after `visible` turned false
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  if (!visible && mounted && closeMs <= 0) setMounted(false);
 
   useEffect(() => {
-    if (!visible) {
+    if (visible) {
+      progress.setValue(0);
+      const run = Animated.timing(progress, { toValue: 1, duration: openMs, useNativeDriver: nativeDriver });
+      run.start();
+      return () => run.stop();
+    }
+    if (closeMs <= 0) {
       progress.setValue(0);
       return;
     }
-    progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: SHEET_ANIM_MS, useNativeDriver: native }).start();
-  }, [visible, progress]);
+    const run = Animated.timing(progress, { toValue: 0, duration: closeMs, useNativeDriver: nativeDriver });
+    run.start(({ finished }) => {
+      if (finished) setMounted(false);
+    });
+    return () => run.stop();
+  }, [visible, progress, openMs, closeMs, nativeDriver]);
 
-  if (!visible) return null;
+  if (!visible && (!mounted || closeMs <= 0)) return null;
+  const id = (suffix: string) => (testID && visible ? `${testID}${suffix}` : undefined);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [centred ? 40 : height * 0.5, 0] });
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onBack} statusBarTranslucent>
-      <View style={styles.layer} testID={testID} {...rtlViewProps}>
-        <Animated.View style={[StyleSheet.absoluteFill, !clearBackdrop && styles.backdrop, { opacity: progress }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onBackdrop} testID={testID ? `${testID}-backdrop` : undefined} />
+    <Modal visible transparent animationType="none" onRequestClose={visible ? onBack : ignore} statusBarTranslucent>
+      <View style={styles.layer} testID={id('')} pointerEvents={visible ? undefined : 'none'} {...rtlViewProps}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, !clearBackdrop && styles.backdrop, { opacity: progress }]}
+          testID={testID ? `${testID}-dim` : undefined}
+        >
+          <Pressable style={StyleSheet.absoluteFill} onPress={onBackdrop} testID={id('-backdrop')} />
         </Animated.View>
         <View style={[styles.holder, centred && styles.centredHolder]} pointerEvents="box-none">
           <Animated.View
@@ -88,7 +126,7 @@ export function SheetFrame({
                 accessibilityLabel="بستن"
                 onAccessibilityTap={onHandlePress}
                 style={styles.handleArea}
-                testID={testID ? `${testID}-handle` : undefined}
+                testID={id('-handle')}
               >
                 <View style={[styles.handle, styles.handleInArea, { backgroundColor: colors.border }]} />
               </View>

@@ -1,37 +1,52 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '@/ui/theme';
 import { createFakeStore } from '@/platform/testing/storage';
-import { LaunchSheetFrame, useLastShown } from './LaunchSheetFrame';
+import { advance, dimOpacity } from '@/ui/testing/sheetMotion';
+import { SheetFrame, useLastShown } from './SheetFrame';
 
-function Sheet({ choice }: { choice: string | false }) {
+interface Motion {
+  openMs?: number;
+  closeMs?: number;
+}
+
+function Sheet({ choice, motion }: { choice: string | false; motion: Motion }) {
   const shown = useLastShown(choice);
   return (
-    <LaunchSheetFrame open={choice !== false} onBack={() => undefined} onBackdrop={() => undefined} testID="sheet" nativeDriver={false}>
+    <SheetFrame visible={choice !== false} {...motion} onBack={() => undefined} onBackdrop={() => undefined} testID="sheet" nativeDriver={false}>
       <Text>{shown || ''}</Text>
-    </LaunchSheetFrame>
+    </SheetFrame>
   );
 }
 
 const store = createFakeStore();
-const tree = (choice: string | false) => (
+const slide = { openMs: 300, closeMs: 240 };
+const tree = (choice: string | false, motion: Motion = slide) => (
   <ThemeProvider store={store}>
-    <Sheet choice={choice} />
+    <Sheet choice={choice} motion={motion} />
   </ThemeProvider>
 );
 const dim = () => screen.queryByTestId('sheet-dim');
-const opacity = () => {
-  const style = [dim()?.props.style].flat(3) as { opacity?: number }[];
-  return style.reduce<number | undefined>((o, s) => (s && s.opacity !== undefined ? s.opacity : o), undefined);
-};
-const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+const opacity = () => dimOpacity('sheet');
 
-describe('launch sheet frame', () => {
+describe('sheet frame', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('slides in over 300 ms and out over 240 ms, drawing the last link while it leaves', async () => {
+  it('by default slides in over 260 ms and goes at once when closed', async () => {
+    const { rerender } = render(tree('قسمت 1', {}));
+    await advance(240);
+    expect(opacity()).toBeLessThan(1);
+    await advance(30);
+    expect(opacity()).toBe(1);
+    expect(screen.getByTestId('sheet-backdrop')).toBeTruthy();
+    rerender(tree(false, {}));
+    expect(dim()).toBeNull();
+    expect(screen.queryByText('قسمت 1')).toBeNull();
+  });
+
+  it('slides in over 300 ms and out over 240 ms as told, drawing the last link while it leaves', async () => {
     const { rerender } = render(tree(false));
     expect(dim()).toBeNull();
     rerender(tree('قسمت 1'));
