@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, waitForHome } from './fixtures';
+import { settled } from './support/settled';
 
 type Req = Record<string, unknown>;
 type Item = { id: string; status: string; progress: number; bytesWritten: number; totalBytes: number };
@@ -156,7 +157,7 @@ test('download settings survive a reload', async ({ page, site }) => {
   await page.getByTestId('downloads-settings').click();
   const sheet = page.getByTestId('download-settings-sheet');
   await expect(sheet.getByText('تنظیمات دانلود')).toBeVisible();
-  await page.getByTestId('settings-mode-sequential').click();
+  await (await settled(page.getByTestId('settings-mode-sequential'))).click();
   await expect(sheet.getByText('یکی یکی — بعد از اتمام هر دانلود، بعدی شروع می‌شود')).toBeVisible();
   await page.getByTestId('settings-save').click();
   await expect(page.getByText('تنظیمات ذخیره شد')).toBeVisible();

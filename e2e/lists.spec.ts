@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { settled } from './support/settled';
 import { signedPath } from './signedRequest';
 
 async function signIn(page: Page, request: APIRequestContext, username = 'demo', password = 'demo1234'): Promise<string> {
@@ -28,7 +29,7 @@ test('watch statuses: a status set on a title page shows under its chip; changin
   await page.goto('/post/121');
   const title = page.getByTestId('screen-MovieSingle');
   await title.getByTestId('watch-status-row').click({ timeout: 30_000 });
-  await page.getByTestId('watch-status-option-4').click();
+  await (await settled(page.getByTestId('watch-status-option-4'))).click();
   await expect(title.getByTestId('watch-status-label')).toHaveText('بی‌خیالش شدم');
   await expect.poll(async () => (await callAs(request, token, 'user-mylists', 'type=status&page=1&status=4')).posts.map((p: { ID: number }) => p.ID)).toContain(121);
 

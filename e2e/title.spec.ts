@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, waitForHome } from './fixtures';
+import { settled } from './support/settled';
 import { signedPath } from './signedRequest';
 
 const SHOTS = process.env.TITLE_SHOTS_DIR;
@@ -131,7 +132,7 @@ test('signed in: watch status with counts, comments sent, replied, voted and del
   await page.getByTestId('watch-status-row').click();
   await expect(page.getByTestId('watch-status-sheet')).toBeVisible();
   await shot(page, 'watch-status-sheet');
-  await page.getByTestId('watch-status-option-4').click();
+  await (await settled(page.getByTestId('watch-status-option-4'))).click();
   await expect(page.getByTestId('watch-status-label')).toHaveText('بی‌خیالش شدم');
   await expect(page.getByTestId('watch-status-total')).toContainText('۱');
 

@@ -32,6 +32,7 @@ import {
   toggleGallery,
   toggleNotify,
   visibleItems,
+  workingCopy,
   type TabId,
 } from './screenModel';
 import { PLAYER_TINTS, STATUS_RED } from './statusColors';
@@ -66,7 +67,7 @@ export default function DownloadsScreen({ players = defaultPlayers }: Partial<Sc
   const [players3, setPlayers] = useState<{ mx?: string; vlc?: string }>({});
 
   // the working copy follows the context's settings whenever those change
-  const draft = draftState.base === settings ? draftState.draft : settings;
+  const draft = workingCopy(draftState.base, draftState.draft, settings);
   const editDraft = useCallback(
     (next: DownloadSettings) => setDraft({ base: settings, draft: next }),
     [settings],

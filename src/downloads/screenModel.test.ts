@@ -1,5 +1,5 @@
 import { createFakeToaster } from '@/platform/testing/toast';
-import { readItem, type DownloadItem, DEFAULT_SETTINGS } from './model';
+import { readItem, type DownloadItem, type DownloadSettings, DEFAULT_SETTINGS } from './model';
 import {
   barWidth,
   findPlayers,
@@ -15,6 +15,7 @@ import {
   toggleNotify,
   visibleItems,
   MSG,
+  workingCopy,
 } from './screenModel';
 
 const item = (over: Partial<DownloadItem>): DownloadItem => ({ ...readItem({ id: 'x' })!, ...over });
@@ -83,6 +84,17 @@ describe('cards', () => {
 });
 
 describe('settings controls', () => {
+  test.each([
+    ['the settings it was made on', (base: DownloadSettings) => base, true],
+    ['the same values arriving as a new record (the stored copy after the defaults)', (base: DownloadSettings) => ({ ...base }), true],
+    ['settings of other values (a save, another tab)', (base: DownloadSettings) => ({ ...base, connectionsPerFile: 4 }), false],
+  ])('the working copy over %s: the edit is kept = %s', (_n, next, kept) => {
+    const base: DownloadSettings = { ...DEFAULT_SETTINGS };
+    const edit: DownloadSettings = { ...base, sequential: true };
+    const settings = next(base);
+    expect(workingCopy(base, edit, settings)).toBe(kept ? edit : settings);
+  });
+
   it('a refused notification permission still switches notifications on', async () => {
     const toast = createFakeToaster();
     const off = { ...DEFAULT_SETTINGS, notifyOnComplete: false };

@@ -144,6 +144,21 @@ export async function findPlayers(
 // ---------------------------------------------------------------------------------------------
 // settings sheet
 
+/**
+ * The settings sheet's working copy: the user's edit while the context's settings are the ones it was
+ * made on, else those settings. Settings of the same values (the engine's stored copy arriving as the
+ * defaults were shown) are no change, so an edit made before they arrive is kept.
+ */
+export function workingCopy(base: DownloadSettings, edit: DownloadSettings, settings: DownloadSettings): DownloadSettings {
+  return sameSettings(base, settings) ? edit : settings;
+}
+
+function sameSettings(a: DownloadSettings, b: DownloadSettings): boolean {
+  if (a === b) return true;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof DownloadSettings)[]);
+  return [...keys].every((k) => a[k] === b[k]);
+}
+
 export const modeHint = (sequential: boolean) =>
   sequential ? 'یکی یکی — بعد از اتمام هر دانلود، بعدی شروع می‌شود' : 'چند دانلود به‌صورت همزمان';
 
