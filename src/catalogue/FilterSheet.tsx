@@ -6,6 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
+import { SheetHandle } from '@/ui/SheetHandle';
 import { useTheme } from '@/ui/theme';
 import { fonts, radius, space } from '@/ui/scales';
 import { webDirProps } from '@/platform/direction';
@@ -105,19 +106,7 @@ export function FilterSheet({
       <View style={styles.layer} {...webDirProps} testID={testID}>
         <Pressable style={{ flex: clearShare }} onPress={onClose} testID={`${testID}-clear`} accessibilityLabel="بستن" />
         <Animated.View style={[styles.sheet, { flex: 1 - clearShare, backgroundColor: colors.surface, transform: [{ translateY: swipeDrag.drag }] }]} {...(swipe ? swipeDrag.handlers : {})} testID={`${testID}-panel`}>
-          <View
-            // the first touch closes (a press would wait for the finger to lift, and on web for a delay)
-            onStartShouldSetResponder={() => true}
-            onResponderGrant={onClose}
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel="بستن"
-            onAccessibilityTap={onClose}
-            style={styles.handleArea}
-            testID={`${testID}-handle`}
-          >
-            <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          </View>
+          <SheetHandle onPress={onClose} color={colors.border} style={styles.handleArea} testID={`${testID}-handle`} />
           {multi || titleAlways ? (
             <View style={styles.header}>
               <Text variant="bodyBold" style={{ fontFamily: 'iransans-bold' }} testID={`${testID}-title`}>
@@ -162,7 +151,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: { borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl, overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingVertical: space.sm },
-  handle: { width: 44, height: 5, borderRadius: 3 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.lg, paddingBottom: space.sm },
   confirm: { paddingHorizontal: space.lg, paddingVertical: space.xs, borderRadius: radius.pill },
   rows: { paddingHorizontal: space.lg, paddingBottom: space.xl },

@@ -3,6 +3,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimens
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/ui/theme';
 import { webDirProps as rtlViewProps } from '@/platform/direction';
+import { SheetHandle } from './SheetHandle';
 
 const native = Platform.OS !== 'web';
 export const SHEET_ANIM_MS = 260;
@@ -117,19 +118,7 @@ export function SheetFrame({
             ]}
           >
             {centred ? null : onHandlePress ? (
-              // the first touch closes (a press would wait for the finger to lift, and on web for a delay)
-              <View
-                onStartShouldSetResponder={() => true}
-                onResponderGrant={onHandlePress}
-                accessible
-                accessibilityRole="button"
-                accessibilityLabel="بستن"
-                onAccessibilityTap={onHandlePress}
-                style={styles.handleArea}
-                testID={id('-handle')}
-              >
-                <View style={[styles.handle, styles.handleInArea, { backgroundColor: colors.border }]} />
-              </View>
+              <SheetHandle onPress={onHandlePress} color={colors.border} style={styles.handleArea} testID={id('-handle')} />
             ) : (
               <View style={[styles.handle, { backgroundColor: colors.border }]} />
             )}
@@ -150,5 +139,4 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 18, padding: 18, width: '100%', maxWidth: 420 },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 12 },
   handleArea: { alignSelf: 'stretch', alignItems: 'center', marginTop: -8, paddingTop: 8, paddingBottom: 12 },
-  handleInArea: { marginBottom: 0 },
 });
