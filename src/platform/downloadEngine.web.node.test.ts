@@ -380,6 +380,32 @@ describe('two web download engines over one stored list', () => {
     expect(ids(stored())).toEqual(['y']);
     expect(ids(await b.engine.getDownloads())).toEqual(['y']);
   });
+
+  it('stores a change that a failed write could not, at the next write that succeeds', async () => {
+    const data = new Map<string, string>();
+    let full = false;
+    const meta = Object.assign(memoryMeta(), {
+      data,
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (full) throw new Error('QuotaExceededError');
+        data.set(k, v);
+      },
+    });
+    const { engine } = rig({ meta });
+    const stored = (id: string) => (JSON.parse(data.get(META_KEYS.list) ?? '[]') as { item: DownloadItem }[]).find((e) => e.item.id === id)?.item;
+    const later = Date.now() + 3_600_000;
+    await engine.addDownload(request('x', fileUrl('x.mp4', 1000), later));
+    await until(() => stored('x')?.scheduledAt === later);
+
+    full = true;
+    await engine.scheduleDownload('x', later + 1000);
+    await new Promise((r) => setTimeout(r, 50));
+    full = false;
+    await engine.addDownload(request('y', fileUrl('y.mp4', 1000), later));
+    await until(() => !!stored('y'));
+    expect(stored('x')?.scheduledAt).toBe(later + 1000);
+  });
 });
 
 describe('web download engine over the origin-private file system', () => {

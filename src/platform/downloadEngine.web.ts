@@ -123,8 +123,6 @@ function resumeValidator(e: { etag: string; lastModified: string }): string {
   return e.lastModified;
 }
 
-class StallError extends Error {}
-
 /** What the engine keeps per download besides the item itself. */
 interface Entry {
   item: DownloadItem;
@@ -362,12 +360,15 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
         const r = theirs && !changed.has(e.item.id) ? theirs : e;
         return { ...r, item: { ...r.item, speed: 0 } };
       });
+      const writing = [...changed];
       changed.clear();
       try {
         await meta.setItem(META_KEYS.list, JSON.stringify(list));
         written = new Set(list.map((r) => r.item.id));
       } catch {
-        // storage full or gone: the list stays right in memory
+        // storage full or gone: the list stays right in memory, and the changes it did not store
+        // are written by the next write that succeeds
+        for (const id of writing) changed.add(id);
       }
     });
     return saving;
@@ -609,7 +610,7 @@ export function createWebDownloadEngine(options: WebEngineOptions): WebDownloadE
       if (ended) return;
       const waited = waitingSince < 0 ? 0 : now() - waitingSince;
       if (waited >= stallMs) {
-        rejectStall(new StallError(WEB_ERRORS.network));
+        rejectStall(new Error(WEB_ERRORS.network));
         job.ctrl.abort();
         return;
       }
