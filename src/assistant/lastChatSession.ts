@@ -4,15 +4,13 @@
  * the next user never resumes the previous user's chat. Start-up reading the same user's token
  * again keeps it.
  */
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { tokenTag } from '@/core/tokenTag';
 import type { KeyValueStore } from '@/platform/storage';
 import { removeLastChat, storedOwner } from './lastChat';
 
 /** A one-way tag of the session: empty for a guest, a short hash of the token otherwise. */
 export function sessionOwner(token: unknown): string {
-  if (typeof token !== 'string' || token === '') return '';
-  return bytesToHex(sha256(utf8ToBytes(token))).slice(0, 24);
+  return tokenTag(token);
 }
 
 /** Removes the stored chat when it belongs to a session other than `owner`. */

@@ -3,8 +3,7 @@
  * base, the session token, the secret store and the platform's plain and streaming requests.
  */
 import { getToken } from '@/core/session';
-import { getApiUrl, getSettings } from '@/core/settings';
-import { buildConfig } from '@/config/buildConfig';
+import { getSettings, siteBaseUrl } from '@/core/settings';
 import { secureStore } from '@/platform/secureStore';
 import { randomId } from '@/platform/random';
 import { streamingTransport } from '@/platform/streamingFetch';
@@ -32,7 +31,7 @@ const plainFetch: PlainFetch = (url, init) => globalThis.fetch(url, init);
 const client = createAssistantClient({
   apiBase: () => getSettings()?.blogInfo?.api,
   token: () => getToken(),
-  siteUrl: () => getApiUrl() || buildConfig.siteUrl,
+  siteUrl: siteBaseUrl,
   secrets: secureStore,
   random: (length, alphabet) => randomId(length, alphabet),
   fetch: plainFetch,

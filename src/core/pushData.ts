@@ -2,9 +2,8 @@
  * Plain readers and builders of push handling: message data, the seen-id list, the inbox reply,
  * the registration stamp and the stored background press. No I/O here.
  */
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { naturalOf, recordOf, textOf } from './readers';
+import { tokenTag } from './tokenTag';
 
 /** Store keys of push handling. */
 export const PUSH_KEYS = {
@@ -112,17 +111,12 @@ export function readInboxReply(body: unknown, after: number): InboxReply {
   return { items, lastId: naturalOf(b.last_id) ?? after };
 }
 
-/** A one-way tag of a sign-in token, safe to keep in the plain store: empty for a guest. */
-export function signInTag(signInToken: string): string {
-  return signInToken ? bytesToHex(sha256(utf8ToBytes(signInToken))).slice(0, 24) : '';
-}
-
 /**
  * The registration signature: device id, messaging token and a hash of the sign-in token (never
  * any of the token itself), so signing in, out or as another user registers again.
  */
 export function registrationSignature(deviceId: string, token: string, signInToken: string): string {
-  return [deviceId, token, signInTag(signInToken)].join('|');
+  return [deviceId, token, tokenTag(signInToken)].join('|');
 }
 
 /** Whether a stored registration stamp still covers this signature at `now`. */

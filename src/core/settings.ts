@@ -35,6 +35,10 @@ export function setSettings(appApiSettings: AppApiSettings): void {
 export function getApiUrl(): string {
   return store.get().apiUrl;
 }
+/** The site base URL of this run, or the built-in one while none is set. */
+export function siteBaseUrl(): string {
+  return store.get().apiUrl || buildConfig.siteUrl;
+}
 export function setApiUrl(apiUrl: string): void {
   store.set({ apiUrl });
 }
@@ -67,7 +71,7 @@ export function routeUrlWithFallback(key: string): string {
   if (own) return own;
   const base = routeUrl('routs-base');
   if (base) return `${base}${key}`;
-  return `${store.get().apiUrl || buildConfig.siteUrl}/wp-json/wp/v2/${key}`;
+  return `${siteBaseUrl()}/wp-json/wp/v2/${key}`;
 }
 
 /** For tests: back to the values of a fresh process. */

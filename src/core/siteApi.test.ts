@@ -3,6 +3,7 @@ import { AxiosError, CanceledError } from 'axios';
 import { createFakeHttp, type Answer } from './testing/fakeHttp';
 import { bearerHeader, createSiteApi, encodeQuery, failureText, replyCheck, withQuery } from './siteApi';
 import { listOrMap, numberLike } from './replyShapes';
+import { resetSettingsForTests, setApiUrl } from './settings';
 
 function setup(answer: Answer | (() => Answer | Promise<Answer>), { token = '' as string | null, routes = { 'posts-list': 'https://site.example/wp-json/wp/v2/posts-list' } as Record<string, string> } = {}) {
   const fake = createFakeHttp(typeof answer === 'function' ? answer : () => answer);
@@ -102,6 +103,19 @@ describe('Authorization header', () => {
     const { callRoute, fake } = setup({ status: 200, data: {} }, { token: '' });
     await callRoute('posts-list', { url: 'https://cdn.example/x', headers: { authorization: 'Bearer stolen' } });
     expect(JSON.stringify(fake.sent[0].headers).toLowerCase()).not.toContain('authorization');
+  });
+
+  test('without a site of its own, the door takes the site discovered in this run', async () => {
+    const fake = createFakeHttp(() => ({ status: 200, data: {} }));
+    const { callRoute } = createSiteApi({ http: fake.http, routeUrl: () => undefined, routeUrlWithFallback: (k) => k, getToken: () => 'tok' });
+    try {
+      setApiUrl('https://found.example');
+      await callRoute('x', { url: 'https://found.example/wp-json/wp/v2/x', auth: true });
+      await callRoute('x', { url: 'https://site.example/wp-json/wp/v2/x', auth: true });
+    } finally {
+      resetSettingsForTests();
+    }
+    expect(fake.sent.map((s) => s.headers.Authorization)).toEqual(['Bearer tok', undefined]);
   });
 
   test('never "Bearer null" or "Bearer undefined"', () => {

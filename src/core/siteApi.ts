@@ -8,10 +8,9 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { api } from './http';
 import { getToken } from './session';
-import { getApiUrl, routeUrl, routeUrlWithFallback } from './settings';
+import { routeUrl, routeUrlWithFallback, siteBaseUrl } from './settings';
 import { isRecord, nonEmptyText } from './readers';
 import { isOnSite } from './ownSite';
-import { buildConfig } from '@/config/buildConfig';
 
 /**
  * A reply's expected shape: a zod schema, or any checker with the same `safeParse` (start-up
@@ -144,11 +143,8 @@ function serverFields(body: unknown): { code?: string; message?: string } {
   return { code: nonEmptyText(body.code), message: nonEmptyText(body.message) };
 }
 
-/** The site of this run: the discovered base URL, else the built-in one. */
-const currentSiteUrl = () => getApiUrl() || buildConfig.siteUrl;
-
 export function createSiteApi(deps: SiteApiDeps) {
-  const siteUrl = deps.siteUrl ?? currentSiteUrl;
+  const siteUrl = deps.siteUrl ?? siteBaseUrl;
 
   /** The `Authorization` header of a call to `url`: the token only on the site's own URLs. */
   function authHeader(url: string, opts: CallOptions<unknown>): Record<string, string> {
