@@ -1,7 +1,7 @@
 import { createFakeStore } from '@/platform/testing/storage';
 import { createFakeVideoPlayer } from '@/platform/testing/videoPlayer';
 import type { ApiResult } from '@/core/siteApi';
-import { PLAYED_LIST_KEY } from '@/core/playedList';
+import { PLAYED_LIST_KEY, updatePlayedList } from '@/core/playedList';
 import {
   cardsOf,
   findResumeLink,
@@ -100,6 +100,18 @@ describe('resumePlayback', () => {
     expect(JSON.parse(store.data.get(PLAYED_LIST_KEY)!)[0].videoData.videoUrl).toBe('https://s/new.mp4');
     expect(nav).toEqual([]);
     expect((d.callRoute as jest.Mock).mock.calls[0]).toEqual(['post-single', expect.objectContaining({ query: { id: '9' }, body: {}, auth: true })]);
+  });
+
+  test('the rewrite of the played entry keeps a play of another title recorded while it runs', async () => {
+    const { d, store } = deps(ok(seriesReply([{ episode: 'e1', link: 'https://s/new.mp4', isLogin: true, hasAccess: '1' }])));
+    // both read before either write lands
+    store.control.delay('setItem', 10);
+    await Promise.all([resumePlayback(record, d), updatePlayedList(10, vd(10).videoData, { store })]);
+    const stored = JSON.parse(store.data.get(PLAYED_LIST_KEY)!) as { postId: number; videoData: { videoUrl: string } }[];
+    expect(stored.map((e) => [e.postId, e.videoData.videoUrl])).toEqual([
+      [9, 'https://s/new.mp4'],
+      [10, 'https://s/f10.mp4'],
+    ]);
   });
 
   test.each([

@@ -29,11 +29,6 @@ async function readStored(store: KeyValueStore, key: string): Promise<{ keys: st
   }
 }
 
-/** The stored seen keys of a title; anything unreadable, or not a list, is an empty set. */
-export async function readSeenMarks(store: KeyValueStore, postId: number | string): Promise<Set<string>> {
-  return new Set((await readStored(store, seenStoreKey(postId))).keys);
-}
-
 /** A new set with `key` added (the old one is left as it was). */
 export function withSeen(seen: ReadonlySet<string>, key: string): Set<string> {
   const next = new Set(seen);
@@ -70,8 +65,6 @@ export interface SeenMarks {
   current(): ReadonlySet<string>;
   /** Adds a mark at once and stores it, merged with what is stored; resolves when written. */
   mark(key: string): Promise<void>;
-  /** Resolves once the stored marks were read. */
-  ready: Promise<void>;
 }
 
 /**
@@ -86,12 +79,11 @@ export function openSeenMarks(store: KeyValueStore, postId: number | string, onC
     held = next;
     onChange(held);
   };
-  const ready = enqueue(store, key, async () => {
+  void enqueue(store, key, async () => {
     hold(merged((await readStored(store, key)).keys, held));
   });
   return {
     current: () => held,
-    ready,
     mark(mark: string) {
       if (!held.has(mark)) {
         held = withSeen(held, mark);
