@@ -6,6 +6,7 @@
  */
 import { isRecord } from '@/core/readers';
 import { storage as defaultStore, type KeyValueStore } from '@/platform/storage';
+import { inStoreQueue, resetStoreQueuesForTests } from '@/core/storeQueue';
 import type { PostSummary } from './postsReply';
 
 export const LIST_CACHE_INDEX_KEY = 'listCacheIndex';
@@ -33,11 +34,9 @@ function readIndex(text: string | null): string[] {
 }
 
 // one write at a time, so two rows that store together never lose each other's index entry
-let queue: Promise<unknown> = Promise.resolve();
-
 /** Stores a list under its URL and records the URL as the newest cached key, evicting past the bound. */
 export function writeCachedList(url: string, posts: readonly PostSummary[], store: KeyValueStore = defaultStore): Promise<void> {
-  const run = queue.then(async () => {
+  return inStoreQueue(store, LIST_CACHE_INDEX_KEY, async () => {
     const index = readIndex(await store.getItem(LIST_CACHE_INDEX_KEY)).filter((k) => k !== url && k !== LIST_CACHE_INDEX_KEY);
     index.push(url);
     const evicted = index.length > MAX_CACHED_LISTS ? index.splice(0, index.length - MAX_CACHED_LISTS) : [];
@@ -45,11 +44,9 @@ export function writeCachedList(url: string, posts: readonly PostSummary[], stor
     await store.setItem(LIST_CACHE_INDEX_KEY, JSON.stringify(index));
     await store.setItem(url, JSON.stringify(posts));
   });
-  queue = run.catch(() => {});
-  return run;
 }
 
 /** For tests: a fresh write queue. */
 export function resetListCacheForTests(): void {
-  queue = Promise.resolve();
+  resetStoreQueuesForTests();
 }

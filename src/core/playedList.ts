@@ -5,6 +5,7 @@
  */
 import { isRecord } from '@/core/readers';
 import type { KeyValueStore } from '@/platform/storage';
+import { inStoreQueue } from './storeQueue';
 import type { VideoData } from '@/platform/videoPlayerTypes';
 
 export const PLAYED_LIST_KEY = 'userPlayedList';
@@ -47,12 +48,9 @@ export function withPlayed(list: readonly PlayedEntry[], postId: number | string
   return next.slice(-PLAYED_LIST_MAX);
 }
 
-// One change of the stored list at a time, each reading the list its predecessor wrote: a play
-// recorded from a title page and a deletion on the watch list below it never undo each other.
-let queue: Promise<unknown> = Promise.resolve();
-
 /**
- * Runs one read-modify-write of the stored list after every earlier one has ended. `change` gets
+ * Runs one read-modify-write of the stored list after every earlier one has ended, so a play
+ * recorded from a title page and a deletion on the watch list below it never undo each other. `change` gets
  * the stored entries (a value that is not a JSON list reads as empty) and answers the list to
  * store, or null to store nothing. A failed read stores nothing; a failed write leaves the stored
  * list as it was. Answers the list stored, or null when nothing was.
@@ -61,7 +59,7 @@ export function changePlayedList(
   store: KeyValueStore,
   change: (list: PlayedEntry[]) => PlayedEntry[] | null,
 ): Promise<PlayedEntry[] | null> {
-  const run = queue.then(async () => {
+  return inStoreQueue(store, PLAYED_LIST_KEY, async () => {
     let text: string | null;
     try {
       text = await store.getItem(PLAYED_LIST_KEY);
@@ -77,8 +75,6 @@ export function changePlayedList(
     }
     return next;
   });
-  queue = run.catch(() => {});
-  return run;
 }
 
 export interface PlayedListDeps {

@@ -6,6 +6,7 @@
 import { flagOn, isRecord, listOf, numOf, textOf } from '@/core/readers';
 import type { ApiResult } from '@/core/siteApi';
 import type { KeyValueStore } from '@/platform/storage';
+import { inStoreQueue } from '@/core/storeQueue';
 
 export const VOTE_STORE_KEY = 'voteComment';
 
@@ -120,12 +121,8 @@ export async function readVotes(store: KeyValueStore): Promise<Record<string, st
 }
 
 // every read and write of the stored votes, one after another, per store
-const voteQueues = new WeakMap<KeyValueStore, Promise<unknown>>();
-
 function inVoteQueue<T>(store: KeyValueStore, job: () => Promise<T>): Promise<T> {
-  const run = (voteQueues.get(store) ?? Promise.resolve()).then(job, job);
-  voteQueues.set(store, run.catch(() => undefined));
-  return run;
+  return inStoreQueue(store, VOTE_STORE_KEY, job);
 }
 
 /** Adds one vote to the stored ones, read afresh; a store that cannot be read is left as it is. */

@@ -7,6 +7,7 @@
  * page showing the same title, is merged with them and never written alone.
  */
 import type { KeyValueStore } from '@/platform/storage';
+import { inStoreQueue } from '@/core/storeQueue';
 
 export const SEEN_PREFIX = 'seenEpisodes_';
 
@@ -36,21 +37,9 @@ export function withSeen(seen: ReadonlySet<string>, key: string): Set<string> {
   return next;
 }
 
-// one chain of reads and writes per store and store key
-const queues = new WeakMap<KeyValueStore, Map<string, Promise<void>>>();
-
+// one chain of reads and writes per store and store key; a failed step ends quietly
 function enqueue(store: KeyValueStore, key: string, job: () => Promise<void>): Promise<void> {
-  let byKey = queues.get(store);
-  if (!byKey) {
-    byKey = new Map();
-    queues.set(store, byKey);
-  }
-  const next = (byKey.get(key) ?? Promise.resolve()).then(job).catch(() => undefined);
-  byKey.set(key, next);
-  void next.then(() => {
-    if (byKey.get(key) === next) byKey.delete(key);
-  });
-  return next;
+  return inStoreQueue(store, key, job).catch(() => undefined);
 }
 
 /** The stored keys first, in their order, then the held ones that are not stored yet. */
