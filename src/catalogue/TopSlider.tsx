@@ -136,7 +136,8 @@ export function TopSlider({ refresh, deps }: TopSliderProps) {
   const dims = useMemo(() => sliderDims(width), [width]);
   const [list, setList] = useState<PostSummary[]>([]);
   const [loading, setLoading] = useState(true);
-  const [index, setIndex] = useState(0);
+  // the title named under the carousel, for the carousel it was snapped in
+  const [snap, setSnap] = useState({ key: '', index: 0 });
   const [watchStore] = useState(createWatchStore);
   const watch = useSyncExternalStore(watchStore.subscribe, watchStore.get, watchStore.get);
   const [infoOpacity] = useState(() => new Animated.Value(1));
@@ -186,7 +187,7 @@ export function TopSlider({ refresh, deps }: TopSliderProps) {
         Animated.timing(infoOpacity, { toValue: 0, duration: 100, useNativeDriver: true }),
         Animated.timing(infoOpacity, { toValue: 1, duration: 200, useNativeDriver: true }),
       ]).start();
-      setIndex(order.listIndex(i));
+      setSnap({ key: order.key, index: order.listIndex(i) });
     },
     [infoOpacity, order],
   );
@@ -204,7 +205,7 @@ export function TopSlider({ refresh, deps }: TopSliderProps) {
 
   if (loading) return <SkeletonSlider dims={dims} />;
   if (list.length === 0) return null;
-  const current = currentItem(list, index);
+  const current = currentItem(list, snap.key === order.key ? snap.index : 0);
   const score = heroScore(current?.imdb_score);
   const listed = current ? watch[String(current.ID)] === true : false;
   const hasId = current?.ID !== undefined && current?.ID !== null && current?.ID !== '';
@@ -212,6 +213,7 @@ export function TopSlider({ refresh, deps }: TopSliderProps) {
   return (
     <LinearGradient testID="hero-slider" colors={[colors.background, colors.transparentBg]} style={{ paddingTop: HERO_TOP_SPACE }}>
       <Carousel
+        key={order.key}
         testID="hero-carousel"
         data={order.data}
         defaultIndex={order.defaultIndex}

@@ -100,6 +100,17 @@ describe('carousel order', () => {
     expect(order.data[order.defaultIndex]).toBe('a');
   });
 
+  test('mirrored: a list of another length is another carousel, since a kept position would name another title', () => {
+    const three = heroOrder(['a', 'b', 'c'], true);
+    const five = heroOrder(['a', 'b', 'c', 'd', 'e'], true);
+    // the carousel left on its first title (position 2) of three, then handed five titles
+    expect(five.data[2]).toBe('c');
+    expect(three.listIndex(2)).toBe(0);
+    expect(five.key).not.toBe(three.key);
+    expect(heroOrder(['x', 'y', 'z'], true).key).toBe(three.key);
+    expect(heroOrder(['a', 'b'], false).key).toBe(heroOrder(['a', 'b', 'c'], false).key);
+  });
+
   test('not mirrored, or one title: the list as it is', () => {
     for (const [list, mirror] of [[['a', 'b'], false], [['a'], true]] as const) {
       const order = heroOrder(list, mirror);

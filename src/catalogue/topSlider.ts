@@ -42,23 +42,27 @@ export function heroTitle(lang: ShortTitleType, item: PostSummary | undefined): 
 /**
  * The carousel's order. A carousel that lays out left to right while the app runs right to left gets
  * the list reversed, starts on its last item (the first title) and plays backwards, so the next title
- * comes in from the left; `listIndex` turns a carousel index back into the list's.
+ * comes in from the left; `listIndex` turns a carousel index back into the list's. The reversed
+ * order maps indices by the list's length, so a list of another length starts a new carousel (`key`)
+ * on its first title instead of keeping a position that now shows another title than the one named.
  */
 export interface HeroOrder<T> {
   data: T[];
   defaultIndex: number;
   autoplayDirection: 'forward' | 'backward';
   listIndex: (carouselIndex: number) => number;
+  key: string;
 }
 
 export function heroOrder<T>(list: readonly T[], mirror: boolean): HeroOrder<T> {
   const n = list.length;
-  if (!mirror || n < 2) return { data: [...list], defaultIndex: 0, autoplayDirection: 'forward', listIndex: (i) => i };
+  if (!mirror || n < 2) return { data: [...list], defaultIndex: 0, autoplayDirection: 'forward', listIndex: (i) => i, key: 'hero' };
   return {
     data: [...list].reverse(),
     defaultIndex: n - 1,
     autoplayDirection: 'backward',
     listIndex: (i) => (i >= 0 && i < n ? n - 1 - i : 0),
+    key: `hero-mirrored-${n}`,
   };
 }
 
