@@ -13,6 +13,7 @@ import { radius, space } from '@/ui/scales';
 import { useLoader } from '@/ui/useLoader';
 import { hasUnread, markAllRowsRead, markRowRead, readNotifications, type NotificationRow } from './notificationList';
 import { LoadFailed } from './supportUi';
+import { loadedData } from './screenLoad';
 
 const LOAD_TIMEOUT_MS = 10000;
 const NO_ROWS: NotificationRow[] = [];
@@ -33,12 +34,10 @@ export default function NotificationsScreen({ navigation }: ScreenProps<'Notific
   const insets = useSafeAreaInsets();
   const { userToken } = useSession();
   // one load at mount; a failure says so (with a retry) instead of showing an empty inbox
-  const load = useLoader<NotificationRow[]>(async () => {
-    const res = await callRoute('user-notifications', { body: {}, auth: true, timeoutMs: LOAD_TIMEOUT_MS });
-    const list = res.ok ? readNotifications(res.data) : null;
-    if (!list) throw new Error('user-notifications failed');
-    return list;
-  }, []);
+  const load = useLoader<NotificationRow[]>(
+    () => loadedData(callRoute('user-notifications', { body: {}, auth: true, timeoutMs: LOAD_TIMEOUT_MS }), readNotifications),
+    [],
+  );
   const rows = load.data ?? NO_ROWS;
   const { setData: setRows } = load;
 

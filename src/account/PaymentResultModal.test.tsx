@@ -51,21 +51,25 @@ it('shows a result held before it was mounted 350 ms after mounting, confirms it
   expect(d.nav.backs).toBe(1);
 });
 
-it('a failure without a transaction shows no transaction box and no sync row, and stays on close', async () => {
-  const d = deps();
+/** The overlay mounted after start-up (links act at once), `link` opened and its 350 ms gone by. */
+async function openAfterStartup(d: ReturnType<typeof deps>, link: string) {
   render(
     <ThemeProvider store={createFakeStore()}>
       <PaymentResultModal deps={d.value} />
     </ThemeProvider>,
   );
   await act(async () => {
-    // start-up is done: links act at once
     buildHomeRoutes();
-    handleDeepLink('nuvendi://payment?status=cancel');
+    handleDeepLink(link);
   });
   await act(async () => {
     jest.advanceTimersByTime(350);
   });
+}
+
+it('a failure without a transaction shows no transaction box and no sync row, and stays on close', async () => {
+  const d = deps();
+  await openAfterStartup(d, 'nuvendi://payment?status=cancel');
   expect(screen.getByTestId('payment-result-title').props.children).toBe('تراکنش ناموفق');
   expect(screen.queryByTestId('payment-result-transaction')).toBeNull();
   expect(screen.queryByTestId('payment-result-syncing')).toBeNull();
@@ -75,19 +79,7 @@ it('a failure without a transaction shows no transaction box and no sync row, an
 });
 
 it('while the server is asked, the card says only that the payment is being checked', async () => {
-  const d = deps({ refreshUserInfo: () => new Promise(() => {}) });
-  render(
-    <ThemeProvider store={createFakeStore()}>
-      <PaymentResultModal deps={d.value} />
-    </ThemeProvider>,
-  );
-  await act(async () => {
-    buildHomeRoutes();
-    handleDeepLink('nuvendi://payment?status=success&transaction=9');
-  });
-  await act(async () => {
-    jest.advanceTimersByTime(350);
-  });
+  await openAfterStartup(deps({ refreshUserInfo: () => new Promise(() => {}) }), 'nuvendi://payment?status=success&transaction=9');
   expect(screen.getByTestId('payment-result-checking')).toBeTruthy();
   expect(screen.getByTestId('payment-result-title').props.children).toBe('در حال بررسی تراکنش');
   expect(screen.getByText('وضعیت پرداخت شما در حال بررسی است')).toBeTruthy();

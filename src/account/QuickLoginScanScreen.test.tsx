@@ -3,17 +3,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '@/ui/theme';
 import { createFakeStore } from '@/platform/testing/storage';
 import type { CameraUnavailable, QrScannerViewProps } from '@/platform/qrScannerTypes';
+import { createFakeCameraAccess, type FakeCameraAccess } from '@/platform/testing/qrScanner';
 import QuickLoginScanScreen from './QuickLoginScanScreen';
 import { QUICK_TEXTS } from './quickLogin';
 
-// a browser's camera: no run-time permission; each view that opens fails as told, or shows the camera
+// a browser's camera by default: no run-time permission; each view that opens fails as told, or
+// shows the camera
 const mockOpened: string[] = [];
 let mockFailure: CameraUnavailable | null = null;
+let mockAccess: FakeCameraAccess;
 jest.mock('@/platform/qrScanner', () => {
   const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    cameraAccess: { needsCheck: false, check: async () => true, request: async () => 'granted', openSettings: async () => {} },
+    get cameraAccess() {
+      return mockAccess;
+    },
     QrScannerView: ({ onUnavailable }: QrScannerViewProps) => {
       useEffect(() => {
         mockOpened.push('camera');
@@ -39,6 +44,7 @@ async function mount() {
 beforeEach(() => {
   mockOpened.length = 0;
   mockFailure = null;
+  mockAccess = createFakeCameraAccess({ needsCheck: false });
 });
 
 test.each<[CameraUnavailable, string, string[]]>([
@@ -54,4 +60,17 @@ test.each<[CameraUnavailable, string, string[]]>([
   await act(async () => fireEvent.press(screen.getByTestId('quick-camera-button')));
   expect(screen.getByTestId('camera-live')).toBeTruthy();
   expect(mockOpened).toHaveLength(2);
+});
+
+test.each([
+  ['refused', 'denied', 'اجازه دسترسی', 'request', 2],
+  ['refused for good', 'blocked', 'باز کردن تنظیمات', 'openSettings', 1],
+] as const)('on Android a permission %s says so without the browser line; its button asks again or opens the settings', async (_n, answer, label, call, calls) => {
+  mockAccess = createFakeCameraAccess({ answer });
+  await mount();
+  // the icon's glyph, then the one line and the button: no line about a browser
+  expect(screen.getByTestId('quick-camera-denied')).toHaveTextContent(new RegExp(`^.?${QUICK_TEXTS.cameraNeeded}${label}$`, 'u'));
+  await act(async () => fireEvent.press(screen.getByTestId('quick-camera-button')));
+  expect(mockAccess.control.callsOf(call)).toHaveLength(calls);
+  expect(mockOpened).toEqual([]);
 });

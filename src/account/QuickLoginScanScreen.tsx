@@ -66,6 +66,18 @@ export default function QuickLoginScanScreen(_props: ScreenProps<'QuickLoginScan
   const cameraFailed = (reason: CameraUnavailable) => showCamera(cameraStateOf(reason));
   // the browser asks for the camera itself, so a refusal there is told apart from the app's own question
   const refusedByBrowser = camera === 'denied' && !cameraAccess.needsCheck;
+  // the box without a camera: none to use (a browser's), or the permission refused
+  const notice =
+    camera === 'unavailable'
+      ? { testID: 'quick-no-camera', headline: QUICK_TEXTS.noCamera, text: QUICK_TEXTS.noCameraHint, textColor: '#ffffffcc', action: QUICK_TEXTS.retry }
+      : {
+          testID: 'quick-camera-denied',
+          headline: refusedByBrowser ? QUICK_TEXTS.browserRefused : null,
+          text: QUICK_TEXTS.cameraNeeded,
+          textColor: '#ffffff',
+          action: camera === 'blocked' ? 'باز کردن تنظیمات' : 'اجازه دسترسی',
+        };
+  const onNoticePress = () => (camera === 'blocked' ? void cameraAccess.openSettings().catch(() => {}) : void askAgain());
 
   return (
     <View testID="screen-QuickLoginScan" style={[styles.root, { backgroundColor: colors.background }]} {...webDirProps}>
@@ -80,45 +92,25 @@ export default function QuickLoginScanScreen(_props: ScreenProps<'QuickLoginScan
             </>
           ) : camera === 'checking' ? (
             <ActivityIndicator size="large" color="#ffffff" />
-          ) : camera === 'unavailable' ? (
-            <View style={styles.denied} testID="quick-no-camera">
-              <Icon family="material" name="no-photography" size={44} color="#ffffff" />
-              <Text variant="bodyBold" color="#ffffff" align="center">
-                {QUICK_TEXTS.noCamera}
-              </Text>
-              <Text variant="small" color="#ffffffcc" align="center">
-                {QUICK_TEXTS.noCameraHint}
-              </Text>
-              <Pressable
-                testID="quick-camera-button"
-                accessibilityRole="button"
-                onPress={() => void askAgain()}
-                style={[styles.smallButton, { backgroundColor: colors.primary }]}
-              >
-                <Text variant="labelBold" color="#ffffff">
-                  {QUICK_TEXTS.retry}
-                </Text>
-              </Pressable>
-            </View>
           ) : (
-            <View style={styles.denied} testID="quick-camera-denied">
+            <View style={styles.denied} testID={notice.testID}>
               <Icon family="material" name="no-photography" size={44} color="#ffffff" />
-              {refusedByBrowser ? (
+              {notice.headline ? (
                 <Text variant="bodyBold" color="#ffffff" align="center">
-                  {QUICK_TEXTS.browserRefused}
+                  {notice.headline}
                 </Text>
               ) : null}
-              <Text variant="small" color="#ffffff" align="center">
-                {QUICK_TEXTS.cameraNeeded}
+              <Text variant="small" color={notice.textColor} align="center">
+                {notice.text}
               </Text>
               <Pressable
                 testID="quick-camera-button"
                 accessibilityRole="button"
-                onPress={() => (camera === 'blocked' ? void cameraAccess.openSettings().catch(() => {}) : void askAgain())}
+                onPress={onNoticePress}
                 style={[styles.smallButton, { backgroundColor: colors.primary }]}
               >
                 <Text variant="labelBold" color="#ffffff">
-                  {camera === 'blocked' ? 'باز کردن تنظیمات' : 'اجازه دسترسی'}
+                  {notice.action}
                 </Text>
               </Pressable>
             </View>

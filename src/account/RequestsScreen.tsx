@@ -12,6 +12,7 @@ import { space } from '@/ui/scales';
 import { useLoader } from '@/ui/useLoader';
 import { newRequestQuery, readRequestList, readSendRequestReply, type RequestKind, type RequestRow } from './requestList';
 import { LoadFailed, OutlinedField, SendButton, ThreeColumnTable, TwoWayChoice } from './supportUi';
+import { loadedData } from './screenLoad';
 
 const FAILED = 'مشکلی پیش امد!';
 const KINDS: readonly { id: RequestKind; label: string }[] = [
@@ -48,15 +49,13 @@ export default function RequestsScreen({ route }: ScreenProps<'Requests'>) {
   }, []);
 
   // loaded at mount and after each accepted request; a failed load keeps the list already shown
-  const list = useLoader<RequestRow[]>(async (isCurrent) => {
-    const res = await callRoute('user-requests', { body: {}, auth: true });
-    const rows = res.ok ? readRequestList(res.data) : null;
-    if (!rows) {
-      if (isCurrent()) showToast(FAILED, 'short');
-      throw new Error('user-requests failed');
-    }
-    return rows;
-  }, []);
+  const list = useLoader<RequestRow[]>(
+    (isCurrent) =>
+      loadedData(callRoute('user-requests', { body: {}, auth: true }), readRequestList, () => {
+        if (isCurrent()) showToast(FAILED, 'short');
+      }),
+    [],
+  );
   const items = list.data ?? null;
 
   const sendNewRequest = async () => {

@@ -14,6 +14,7 @@ import { useTheme } from '@/ui/theme';
 import { fonts, space } from '@/ui/scales';
 import { useLoader } from '@/ui/useLoader';
 import { LoadFailed } from './supportUi';
+import { loadedData } from './screenLoad';
 import { readReplyAnswer, readThreadReply, threadView, type ThreadBubble } from './ticketThread';
 
 const FAILED = 'مشکلی پیش امد!';
@@ -59,15 +60,10 @@ export default function TicketScreen({ route }: ScreenProps<'Ticket'>) {
 
   // loaded at mount and after each accepted reply; a refused or failed load keeps what is shown
   const load = useLoader<Record<string, unknown>>(
-    async (isCurrent) => {
-      const res = await callRoute('user-ticket', { body: {}, query: { id }, auth: true });
-      const next = res.ok ? readThreadReply(res.data) : null;
-      if (!next) {
+    (isCurrent) =>
+      loadedData(callRoute('user-ticket', { body: {}, query: { id }, auth: true }), readThreadReply, () => {
         if (isCurrent()) showToast(FAILED, 'long');
-        throw new Error('user-ticket failed');
-      }
-      return next;
-    },
+      }),
     [id],
   );
   const thread = load.data ?? null;

@@ -11,6 +11,7 @@ import { space } from '@/ui/scales';
 import { useLoader } from '@/ui/useLoader';
 import { DEPARTMENTS, readSendTicketReply, readTicketList, ticketForm, ticketFormProblem, type Department, type TicketRow } from './ticketDesk';
 import { LoadFailed, OutlinedField, SendButton, ThreeColumnTable, TwoWayChoice } from './supportUi';
+import { loadedData } from './screenLoad';
 
 const FAILED = 'مشکلی پیش امد!';
 
@@ -34,15 +35,13 @@ export default function TicketsScreen({ navigation, route }: ScreenProps<'Ticket
   }, []);
 
   // loaded once at mount (and again only from the failure view's retry)
-  const list = useLoader<TicketRow[]>(async (isCurrent) => {
-    const res = await callRoute('user-tickets', { body: {}, auth: true });
-    const rows = res.ok ? readTicketList(res.data) : null;
-    if (!rows) {
-      if (isCurrent()) showToast(FAILED, 'long');
-      throw new Error('user-tickets failed');
-    }
-    return rows;
-  }, []);
+  const list = useLoader<TicketRow[]>(
+    (isCurrent) =>
+      loadedData(callRoute('user-tickets', { body: {}, auth: true }), readTicketList, () => {
+        if (isCurrent()) showToast(FAILED, 'long');
+      }),
+    [],
+  );
   const items = list.data ?? null;
 
   const openThread = (id: ThreadId, headerTitle: string) => navigation.navigate('Ticket', { id, headerTitle, showHeader: true });

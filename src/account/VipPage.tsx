@@ -25,6 +25,7 @@ import {
   type SubscriptionPlan,
 } from './planList';
 import { LoadFailed } from './supportUi';
+import { loadedData } from './screenLoad';
 
 const FEATURED_GRADIENT = ['#f59e0b', '#e07b00', '#b45309'] as const;
 
@@ -139,14 +140,13 @@ export default function VipPage({ navigation, route }: ScreenProps<'VipPage'>) {
   const { colors } = useTheme();
   const { appApiSettings } = useSettings();
   const showHeader = route.params?.showHeader === true;
-  const plans = useLoader<LevelData>(async (isCurrent) => {
-    const res = await callRoute('level-data', { body: {}, auth: true });
-    if (!res.ok) {
-      if (isCurrent()) showToast('مشکلی پیش امد!', 'short');
-      throw new Error('level-data failed');
-    }
-    return readLevelData(res.data);
-  }, []);
+  const plans = useLoader<LevelData>(
+    (isCurrent) =>
+      loadedData(callRoute('level-data', { body: {}, auth: true }), readLevelData, () => {
+        if (isCurrent()) showToast('مشکلی پیش امد!', 'short');
+      }),
+    [],
+  );
   const data = plans.data;
 
   const vipMessage = textOf(appApiSettings.vipMessage).trim();

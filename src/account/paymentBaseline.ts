@@ -8,7 +8,7 @@
  * than the baseline had less the whole days gone by since: the days left fall by one every day, so
  * a record that merely differs from an older baseline proves nothing.
  */
-import { isRecord, textOf } from '@/core/readers';
+import { isRecord, latinDigits, textOf } from '@/core/readers';
 import type { KeyValueStore } from '@/platform/storage';
 
 export const PAYMENT_BASELINE_KEY = 'paymentBaseline';
@@ -51,12 +51,9 @@ function baselineOfMark(mark: string, at: number): SubscriptionBaseline {
   return { daysLeft: daysOf(value[0]), expire: textOf(value[1]).trim(), at };
 }
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
 /** An expiry date as [year, month, day], Persian or Latin digits, "/" or "-" between; null when it is none. */
 function dateParts(text: string): [number, number, number] | null {
-  const latin = text.replace(/[۰-۹]/g, (d) => String(PERSIAN_DIGITS.indexOf(d)));
-  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})/.exec(latin.trim());
+  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})/.exec(latinDigits(text).trim());
   return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null;
 }
 
