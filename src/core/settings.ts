@@ -62,6 +62,14 @@ export function routeUrl(key: string): string | undefined {
 }
 
 /**
+ * The URL of a route key that stands on the site itself when the table lacks it: the table's own
+ * entry, else the site base URL of this run (or the built-in one) with "/wp-json/wp/v2/" and the key.
+ */
+export function routeUrlOnSite(key: string): string {
+  return routeUrl(key) ?? `${siteBaseUrl()}/wp-json/wp/v2/${key}`;
+}
+
+/**
  * The URL of a route key for the callers that build a missing key's URL: the table's own entry,
  * else `routs-base` followed by the key, else the site base URL of this run (or the built-in one)
  * followed by "/wp-json/wp/v2/" and the key.
@@ -71,7 +79,7 @@ export function routeUrlWithFallback(key: string): string {
   if (own) return own;
   const base = routeUrl('routs-base');
   if (base) return `${base}${key}`;
-  return `${siteBaseUrl()}/wp-json/wp/v2/${key}`;
+  return routeUrlOnSite(key);
 }
 
 /** For tests: back to the values of a fresh process. */

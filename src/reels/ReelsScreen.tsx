@@ -8,8 +8,7 @@ import { ActivityIndicator, Animated, FlatList, Platform, StyleSheet, View, useW
 import { StatusBar } from 'expo-status-bar';
 import { getToken } from '@/core/session';
 import { callRoute } from '@/core/siteApi';
-import { getApiUrl, routeUrl } from '@/core/settings';
-import { buildConfig } from '@/config/buildConfig';
+import { routeUrlOnSite } from '@/core/settings';
 import type { ScreenProps } from '@/navigation/routes';
 import { appState as appStateService, type AppStateService } from '@/platform/appState';
 import { backButton as backButtonService, type BackButtonService } from '@/platform/backButton';
@@ -31,11 +30,7 @@ const native = Platform.OS !== 'web';
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 const SHEET_RATIO = 0.62;
 
-function appSettingUrl(): string {
-  return routeUrl('app-setting') ?? `${getApiUrl() || buildConfig.siteUrl}/wp-json/wp/v2/app-setting`;
-}
-
-const appApi: ReelsApi = createReelsApi({ callRoute, appSettingUrl });
+const appApi: ReelsApi = createReelsApi({ callRoute, appSettingUrl: () => routeUrlOnSite('app-setting') });
 
 export interface ReelsDeps {
   api?: ReelsApi;
